@@ -1,0 +1,8 @@
+// Web builds skip the worklets native-only data, which trims reanimated by about 270 KiB.
+module.exports = function (api) {
+  const isWeb = api.caller((caller) => caller && caller.platform) === 'web';
+  return {
+    presets: [['babel-preset-expo', isWeb ? { worklets: false } : {}]],
+    plugins: isWeb ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : [],
+  };
+};

@@ -1,0 +1,41 @@
+// Build settings. Expo inlines EXPO_PUBLIC_* at build time, so each must be read by its full name.
+
+const DEFAULT_API_URL = 'http://127.0.0.1:8088/';
+
+/** Appends the final "/" that path joining relies on. */
+export function normaliseBaseUrl(value: string): string {
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function hostOf(url: string): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url);
+  if (!match) return null;
+  const authority = match[1].replace(/^[^@]*@/, '');
+  if (authority.startsWith('[')) return authority.slice(0, authority.indexOf(']') + 1);
+  return authority.split(':')[0].toLowerCase();
+}
+
+function isLoopback(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * A release build talks to the backend over HTTPS only: the bearer token and the password travel in
+ * these requests. Plain HTTP is tolerated for loopback, where the demo backend runs.
+ */
+export function insecureBaseUrlReason(url: string, isRelease: boolean): string | null {
+  if (!isRelease) return null;
+  if (/^https:\/\//i.test(url)) return null;
+  const host = hostOf(url);
+  if (host !== null && /^http:\/\//i.test(url) && isLoopback(host)) return null;
+  return `This build cannot start: its backend address "${url}" does not use HTTPS. Rebuild it with an https:// EXPO_PUBLIC_API_URL.`;
+}
+
+export const apiUrl = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_URL ?? DEFAULT_API_URL);
+export const supportPhone = process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+922111222333';
+/** Account whose fleet markers are drawn as plain pins instead of car pictures. */
+export const plainPinAccountId = Number(process.env.EXPO_PUBLIC_PLAIN_PIN_ACCOUNT_ID ?? 3193);
+/** Raster tile source of the web map; {z}/{x}/{y} are filled in by the map library. */
+export const webTileUrl = process.env.EXPO_PUBLIC_TILE_URL ?? `${apiUrl}tiles/{z}/{x}/{y}.png`;

@@ -1,0 +1,13 @@
+declare module '*.css';
+declare module '*.png' {
+  const source: number;
+  export default source;
+}
+declare module '*.wav' {
+  const source: number;
+  export default source;
+}
+declare module '*.ttf' {
+  const source: number;
+  export default source;
+}

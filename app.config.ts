@@ -11,10 +11,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  splash: { backgroundColor: '#ffffff', resizeMode: 'contain' },
   ios: { supportsTablet: false, bundleIdentifier: `com.example.${registeredName}` },
   android: { package: `com.example.${registeredName}` },
   web: { bundler: 'metro', output: 'single', name: displayName },
-  plugins: ['expo-font', 'expo-audio', 'expo-secure-store', 'expo-splash-screen'],
+  plugins: [
+    'expo-font',
+    'expo-audio',
+    'expo-secure-store',
+    ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/icon.png', imageWidth: 160 }],
+  ],
   extra: { registeredName },
 });

@@ -1,0 +1,180 @@
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import FlashMessage, { showMessage } from 'react-native-flash-message';
+import { useStore } from 'react-redux';
+
+import { Service } from '@/api/Service';
+import { network as defaultNetwork } from '@/common/platform/network';
+import type { NetworkWatch } from '@/common/platform/network/types';
+import { push as defaultPush } from '@/common/platform/push';
+import type { PushClient } from '@/common/platform/push/types';
+import { loadSound } from '@/common/platform/sound';
+import { hideSplash } from '@/common/platform/splash';
+import { storage as defaultStorage } from '@/common/platform/storage';
+import type { KeyValueStorage } from '@/common/platform/storage/types';
+
+import { AuthContext, type AuthContextValue } from './AuthContext';
+import { LogoutDialog } from './dialogs/LogoutDialog';
+import { NoInternetDialog } from './dialogs/NoInternetDialog';
+import { SessionExpiredDialog } from './dialogs/SessionExpiredDialog';
+import { navigateInApp, navigationRef } from './navigation/navigationRef';
+import { RootNavigator } from './navigation/RootNavigator';
+import { createNetworkWatch } from './networkWatch';
+import { type FlashOptions, handleForegroundMessage, type SoundTable } from './pushHandler';
+import { endSession, ONBOARDING_KEY, type SessionDeps, type SessionService, signIn, verifyToken } from './session';
+import { buildSoundTable } from './sounds';
+import { SplashCover } from './SplashCover';
+import { runStartup } from './startup';
+import type { RootState } from './store/store';
+import type { UserAction } from './store/userReducer';
+
+export type AppRootDeps = {
+  service: SessionService;
+  storage: KeyValueStorage;
+  push: PushClient;
+  network: NetworkWatch;
+  sounds: () => SoundTable;
+  showFlashMessage: (options: FlashOptions) => void;
+  hideSplash: () => void;
+};
+
+let soundTable: SoundTable | null = null;
+
+const defaultDeps: AppRootDeps = {
+  service: Service,
+  storage: defaultStorage,
+  push: defaultPush,
+  network: defaultNetwork,
+  // Built once for the life of the app, on first use.
+  sounds: () => (soundTable ??= buildSoundTable(loadSound)),
+  showFlashMessage: (options) => showMessage(options),
+  hideSplash: () => void hideSplash(),
+};
+
+type DialogState = { logout: boolean; sessionExpired: boolean; noInternet: boolean };
+
+export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
+  const deps = useMemo(() => ({ ...defaultDeps, ...overrides }), [overrides]);
+  const store = useStore<RootState>();
+  const [userToken, setUserToken] = useState('');
+  const [onboarding, setOnboarding] = useState('');
+  const [isStarting, setIsStarting] = useState(true);
+  const [dialogs, setDialogs] = useState<DialogState>({ logout: false, sessionExpired: false, noInternet: false });
+  const [isLogoutRunning, setLogoutRunning] = useState(false);
+  const messagingToken = useRef('');
+
+  const showDialog = (name: keyof DialogState, isShown: boolean) =>
+    setDialogs((current) => (current[name] === isShown ? current : { ...current, [name]: isShown }));
+
+  const session = useMemo<SessionDeps>(
+    () => ({
+      service: deps.service,
+      storage: deps.storage,
+      dispatch: (action: UserAction) => store.dispatch(action),
+      getMessagingToken: () => messagingToken.current,
+      getUserData: () => store.getState().userReducer.userData,
+      setUserToken,
+      setLogoutRunning,
+      hideSessionDialogs: () =>
+        setDialogs((current) => ({ ...current, logout: false, sessionExpired: false })),
+    }),
+    [deps, store],
+  );
+
+  const networkWatch = useMemo(
+    () => createNetworkWatch({ show: () => showDialog('noInternet', true), hide: () => showDialog('noInternet', false) }),
+    [],
+  );
+
+  useEffect(() => {
+    const unsubscribe = deps.network.subscribe(networkWatch.report);
+    const sounds = deps.sounds();
+    void runStartup({
+      storage: deps.storage,
+      push: deps.push,
+      setOnboarding,
+      verifyToken: (token) => verifyToken(session, token),
+      setUserToken,
+      setMessagingToken: (token) => {
+        messagingToken.current = token;
+      },
+      onForegroundMessage: (message) =>
+        handleForegroundMessage(
+          {
+            sounds,
+            getNotificationCount: () => store.getState().userReducer.notificationCount,
+            dispatch: store.dispatch,
+            showFlashMessage: deps.showFlashMessage,
+            openNotifications: () => navigateInApp('Notifications', { fromNotification: true }),
+          },
+          message,
+        ),
+      onOpenedByMessage: (message) =>
+        navigateInApp('Home', { fromNotification: true, notification: message.body }),
+      hideSplash: () => {
+        setIsStarting(false);
+        deps.hideSplash();
+      },
+    });
+    // The network watch and the push handlers stay for the life of the app.
+    return () => {
+      unsubscribe();
+      networkWatch.dispose();
+    };
+    // Start-up runs once, when the root first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const auth = useMemo<AuthContextValue>(
+    () => ({
+      onboard: () => {
+        setOnboarding('true');
+        deps.storage.setItem(ONBOARDING_KEY, 'true').catch(() => undefined);
+      },
+      signIn: (fields) => signIn(session, fields),
+      verifyToken: (token) => verifyToken(session, token),
+      signOut: () => showDialog('logout', true),
+      showAuthFailModal: () => showDialog('sessionExpired', true),
+      showFlashMessage: deps.showFlashMessage,
+    }),
+    [deps, session],
+  );
+
+  const retryNetwork = () => {
+    deps.network.fetchIsConnected().then(networkWatch.report, () => undefined);
+  };
+
+  return (
+    <AuthContext.Provider value={auth}>
+      <View style={styles.fill}>
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator onboarding={onboarding} userToken={userToken} />
+        </NavigationContainer>
+        <FlashMessage position="top" />
+        <LogoutDialog
+          visible={dialogs.logout}
+          isRunning={isLogoutRunning}
+          onClose={() => showDialog('logout', false)}
+          onLogout={() => void endSession(session, 'logout')}
+        />
+        <SessionExpiredDialog
+          visible={dialogs.sessionExpired}
+          isRunning={isLogoutRunning}
+          onClose={() => showDialog('sessionExpired', false)}
+          onConfirm={() => void endSession(session, 'session')}
+        />
+        <NoInternetDialog
+          visible={dialogs.noInternet}
+          onClose={() => showDialog('noInternet', false)}
+          onRetry={retryNetwork}
+        />
+        {isStarting ? <SplashCover /> : null}
+      </View>
+    </AuthContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

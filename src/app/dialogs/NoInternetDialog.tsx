@@ -1,0 +1,57 @@
+import Feather from '@expo/vector-icons/Feather';
+import React from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { colors } from '@/common/colors';
+import { AppButton } from '@/common/components/AppButton';
+import { AppText } from '@/common/components/AppText';
+import { BottomModal } from '@/common/components/BottomModal';
+import { hitSlop } from '@/common/utilities';
+
+import { DialogCard } from './DialogCard';
+
+export type NoInternetDialogProps = {
+  visible: boolean;
+  onClose: () => void;
+  onRetry: () => void;
+};
+
+const ignore = () => undefined;
+
+export function NoInternetDialog({ visible, onClose, onRetry }: NoInternetDialogProps) {
+  return (
+    <BottomModal
+      visible={visible}
+      setVisible={onClose}
+      onBackdropPress={ignore}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      testID="no-internet-dialog"
+    >
+      <DialogCard testID="no-internet-card">
+        <TouchableOpacity
+          onPress={onClose}
+          hitSlop={hitSlop}
+          style={styles.cross}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="no-internet-close"
+        >
+          <Feather name="x" size={22} color={colors.textPrimary} />
+        </TouchableOpacity>
+        <AppText variant="bold" size={20} align="center">
+          No Internet Connection
+        </AppText>
+        <AppText align="center" color={colors.textSecondary} style={styles.text}>
+          Check your network connection and try again
+        </AppText>
+        <AppButton title="Retry" onPress={onRetry} testID="no-internet-retry" />
+      </DialogCard>
+    </BottomModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cross: { position: 'absolute', top: 14, right: 16, zIndex: 1 },
+  text: { marginVertical: 16 },
+});

@@ -1,0 +1,91 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { supportPhone } from '@/app/config';
+import { useUnreadCount } from '@/app/store/store';
+import { colors } from '@/common/colors';
+import { AppText } from '@/common/components/AppText';
+import { dial } from '@/common/platform/dialer';
+import { hitSlop } from '@/common/utilities';
+
+import type { MainStackParamList } from './routes';
+
+type Navigation = NativeStackNavigationProp<MainStackParamList>;
+
+/** The call and bell buttons on the right of the common header, with the unread badge. */
+export function HeaderActions() {
+  const navigation = useNavigation<Navigation>();
+  const unread = useUnreadCount();
+  const openNotifications = () => {
+    // The notifications screen registers its route in the stack; until it exists the bell is inert.
+    if (navigation.getState()?.routeNames.includes('Notifications')) navigation.navigate('Notifications');
+  };
+  return (
+    <View style={styles.row}>
+      <TouchableOpacity
+        onPress={() => dial(supportPhone)}
+        hitSlop={hitSlop}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Call support"
+        testID="header-call"
+      >
+        <Feather name="phone" size={20} color={colors.textPrimary} />
+      </TouchableOpacity>
+      <TouchableOpacity
+        onPress={openNotifications}
+        hitSlop={hitSlop}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        testID="header-bell"
+      >
+        <Feather name="bell" size={20} color={colors.textPrimary} />
+        {unread > 0 ? (
+          <View style={styles.badge} testID="header-badge" accessibilityLabel={`${unread} unread`}>
+            <AppText variant="bold" size={10} color={colors.white} align="center">
+              {String(unread)}
+            </AppText>
+          </View>
+        ) : null}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export function HeaderBack() {
+  const navigation = useNavigation();
+  if (!navigation.canGoBack()) return null;
+  return (
+    <TouchableOpacity
+      onPress={() => navigation.goBack()}
+      hitSlop={hitSlop}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      testID="header-back"
+    >
+      <Feather name="chevron-left" size={26} color={colors.black} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { paddingHorizontal: 8, paddingVertical: 4 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

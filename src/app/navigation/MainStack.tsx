@@ -1,0 +1,40 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { colors } from '@/common/colors';
+import { getFonts } from '@/common/utilities';
+import { HomeDashboard, homeHeaderOptions } from '@/screens/tracking/HomeDashboard';
+
+import { HeaderActions, HeaderBack } from './HeaderActions';
+import type { MainStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+export const commonHeader: NativeStackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerTitleStyle: { fontFamily: getFonts().bold, fontSize: 18, color: colors.black },
+  headerStyle: { backgroundColor: colors.white },
+  headerShadowVisible: true,
+  headerBackVisible: false,
+  headerLeft: () => <HeaderBack />,
+  headerRight: () => <HeaderActions />,
+  contentStyle: { backgroundColor: colors.background },
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+};
+
+/** "Change Password", "Speed Set" and "Mileage Set": no title, no call or bell, app background. */
+export const specialHeader: NativeStackNavigationOptions = {
+  title: '',
+  headerRight: () => null,
+  headerStyle: { backgroundColor: colors.background },
+  headerShadowVisible: false,
+};
+
+export function MainStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={commonHeader}>
+      <Stack.Screen name="Home" component={HomeDashboard} options={homeHeaderOptions} />
+    </Stack.Navigator>
+  );
+}

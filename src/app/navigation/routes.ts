@@ -1,0 +1,50 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Region } from '@/common/utilities';
+
+/** Route parameters of the signed-in stack; routes without parameters take undefined. */
+export type MainStackParamList = {
+  Home: { fromNotification?: boolean; notification?: string } | undefined;
+  'Geo Fencing': undefined;
+  'Create Geo Fence': undefined;
+  'Show Geo Fence': { passingData: unknown };
+  'Pre-Notification': undefined;
+  'Replay Route': undefined;
+  'Route Details': { TripID: number };
+  Complaints: undefined;
+  'New Complaint': undefined;
+  'Complain Details': { ComplaintID: number };
+  Reports: undefined;
+  'My Trips': undefined;
+  'Trips Details': { TripID: number };
+  'My Tracker': { headerName?: string; TrackerID?: number; currentRegion?: Region };
+  Tracker: undefined;
+  Notifications: { fromNotification?: boolean } | undefined;
+  'My Vehicles': undefined;
+  'My Profile': undefined;
+  'Speed Set': undefined;
+  'Mileage Set': undefined;
+};
+
+export type DrawerParamList = {
+  Home: NavigatorScreenParams<MainStackParamList> | undefined;
+};
+
+export type AuthStackParamList = {
+  Login: undefined;
+  ForgotPassword: undefined;
+};
+
+export type RootParamList = {
+  Onboard: undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  App: NavigatorScreenParams<DrawerParamList> | undefined;
+};
+
+export type Flow = keyof RootParamList;
+
+/** Which flow the root shows follows from the two stored values only. */
+export function flowFor(onboarding: string, userToken: string): Flow {
+  if (!onboarding) return 'Onboard';
+  return userToken ? 'App' : 'Auth';
+}

@@ -1,0 +1,65 @@
+import { reportError } from '@/common/platform/crashReporter';
+import type { PushMessage } from '@/common/platform/push/types';
+import type { LoadedSound } from '@/common/platform/sound/types';
+import { colors } from '@/common/colors';
+import { POP_UP_DURATION_MS } from '@/common/utilities';
+
+import type { NotificationCount, UserAction } from './store/userReducer';
+import { updatedata } from './store/userReducer';
+
+export type SoundTable = Partial<Record<string, LoadedSound>>;
+
+export type FlashOptions = {
+  message: string;
+  description?: string;
+  type: 'info' | 'success' | 'danger' | 'warning' | 'default' | 'none';
+  duration: number;
+  position: 'top' | 'bottom' | 'center';
+  floating?: boolean;
+  hideOnPress?: boolean;
+  color?: string;
+  backgroundColor?: string;
+  titleStyle?: { fontSize: number };
+  textStyle?: { fontSize: number };
+  onPress?: () => void;
+};
+
+export type PushHandlerDeps = {
+  sounds: SoundTable;
+  getNotificationCount: () => NotificationCount | undefined;
+  dispatch: (action: UserAction) => void;
+  showFlashMessage: (options: FlashOptions) => void;
+  openNotifications: () => void;
+};
+
+export function nextUnreadCount(current: NotificationCount | undefined): number {
+  const count = current?.count ?? 0;
+  return count > 0 ? count + 1 : 1;
+}
+
+export function handleForegroundMessage(deps: PushHandlerDeps, message: PushMessage): void {
+  try {
+    const sound = message.channelId ? deps.sounds[message.channelId] : undefined;
+    sound?.play();
+    deps.dispatch(updatedata('notificationCount', { count: nextUnreadCount(deps.getNotificationCount()) }));
+    deps.showFlashMessage({
+      message: message.title ?? '',
+      description: message.body,
+      type: 'info',
+      duration: POP_UP_DURATION_MS,
+      position: 'top',
+      floating: true,
+      hideOnPress: true,
+      color: colors.white,
+      backgroundColor: colors.primary,
+      titleStyle: { fontSize: 18 },
+      textStyle: { fontSize: 12 },
+      onPress: () => {
+        sound?.stop();
+        deps.openNotifications();
+      },
+    });
+  } catch (error) {
+    reportError(error, 'foreground push message');
+  }
+}

@@ -1,0 +1,92 @@
+import { ApiError, messageOf } from '@/api/http';
+import type { LoginFields, LoginResponse, UserRecord } from '@/api/records';
+import { toNumber } from '@/api/records';
+import type { Service } from '@/api/Service';
+import { log } from '@/common/platform/crashReporter';
+import type { KeyValueStorage } from '@/common/platform/storage/types';
+
+import { updatedata, type UserAction } from './store/userReducer';
+
+export const TOKEN_KEY = '@userToken';
+export const ONBOARDING_KEY = '@onboarding';
+export const CART_KEY = '@cart';
+export const INVALID_CREDENTIALS = 'Invalid username or password';
+
+export type SessionService = Pick<typeof Service, 'login' | 'verifyToken' | 'logout'>;
+
+/** What the session operations act on; getters return the current values at the time of the call. */
+export type SessionDeps = {
+  service: SessionService;
+  storage: KeyValueStorage;
+  dispatch: (action: UserAction) => void;
+  getMessagingToken: () => string;
+  getUserData: () => UserRecord | undefined;
+  setUserToken: (token: string) => void;
+  setLogoutRunning: (isRunning: boolean) => void;
+  hideSessionDialogs: () => void;
+};
+
+/** A failure that carries no message text: callers show nothing for it. */
+export class SilentFailure extends Error {
+  constructor(readonly cause: unknown) {
+    super('Token verification failed');
+  }
+}
+
+export type SignInFields = Omit<LoginFields, 'FCMToken'>;
+
+export async function verifyToken(deps: SessionDeps, token: string): Promise<boolean> {
+  let answer: Awaited<ReturnType<SessionService['verifyToken']>>;
+  try {
+    answer = await deps.service.verifyToken(token);
+  } catch (error) {
+    log('token verification failed:', messageOf(error) ?? 'no message');
+    throw new SilentFailure(error);
+  }
+  const user = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
+  // An empty list names no user; signing in with it would leave every screen without an account.
+  if (!user || typeof user !== 'object') return false;
+  await deps.storage.setItem(TOKEN_KEY, token);
+  deps.dispatch(updatedata('userData', { ...user }));
+  deps.setUserToken(token);
+  return true;
+}
+
+export async function signIn(deps: SessionDeps, fields: SignInFields): Promise<LoginResponse> {
+  const response = await deps.service.login({ ...fields, FCMToken: deps.getMessagingToken() });
+  const accountId = toNumber(response?.AccountID);
+  // Without a token of its own, verification would fall back to a previously stored one.
+  if (!accountId || !response.access_token) throw new Error(INVALID_CREDENTIALS);
+  // The outcome is not looked at: a token without a user leaves the sign-in screen as it is.
+  await verifyToken(deps, response.access_token);
+  return response;
+}
+
+async function clearLocalSession(deps: SessionDeps): Promise<void> {
+  deps.setUserToken('');
+  await Promise.all([deps.storage.removeItem(TOKEN_KEY), deps.storage.removeItem(CART_KEY)]);
+}
+
+export async function endSession(deps: SessionDeps, kind: 'logout' | 'session'): Promise<void> {
+  deps.setLogoutRunning(true);
+  try {
+    if (kind === 'logout') {
+      await deps.service
+        .logout({ AccountID: deps.getUserData()?.AccountID, Token: deps.getMessagingToken() })
+        .catch((error: unknown) => log('logout request failed:', messageOf(error) ?? 'no message'));
+    }
+    await clearLocalSession(deps);
+  } finally {
+    deps.setLogoutRunning(false);
+    deps.hideSessionDialogs();
+    await clearLocalSession(deps).catch((error: unknown) => log('clearing the session failed:', error));
+  }
+}
+
+/** The text a sign-in failure shows; a failure without text shows nothing. */
+export function signInFailureText(failure: unknown): string {
+  let text = '';
+  if (failure instanceof ApiError) text = failure.text ?? '';
+  else if (failure instanceof Error && !(failure instanceof SilentFailure)) text = failure.message;
+  return text === 'invalid_grant' ? INVALID_CREDENTIALS : text;
+}

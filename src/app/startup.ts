@@ -1,0 +1,63 @@
+import { log } from '@/common/platform/crashReporter';
+import type { PushClient, PushMessage } from '@/common/platform/push/types';
+import type { KeyValueStorage } from '@/common/platform/storage/types';
+
+import { ONBOARDING_KEY, TOKEN_KEY } from './session';
+
+export const SPLASH_DELAY_MS = 300;
+
+export type StartupDeps = {
+  storage: KeyValueStorage;
+  push: PushClient;
+  setOnboarding: (value: string) => void;
+  verifyToken: (token: string) => Promise<boolean>;
+  setUserToken: (token: string) => void;
+  setMessagingToken: (token: string) => void;
+  onForegroundMessage: (message: PushMessage) => void;
+  /** A message that opened the app; it leads to the dashboard only in the signed-in flow. */
+  onOpenedByMessage: (message: PushMessage) => void;
+  hideSplash: () => void;
+};
+
+export async function requestMessagingToken(
+  push: PushClient,
+  setMessagingToken: (token: string) => void,
+): Promise<void> {
+  try {
+    const permission = await push.requestPermission();
+    if (permission !== 'granted' && permission !== 'provisional') {
+      log('push permission not granted:', permission);
+      return;
+    }
+    const token = await push.getToken();
+    if (token) setMessagingToken(token);
+    else log('push service gave no messaging token');
+  } catch (error) {
+    log('messaging token request failed:', error instanceof Error ? error.message : error);
+  }
+}
+
+/** Runs once under the splash screen; the splash is hidden 300 ms after it ends, whatever happened. */
+export async function runStartup(deps: StartupDeps): Promise<void> {
+  try {
+    deps.setOnboarding((await deps.storage.getItem(ONBOARDING_KEY)) ?? '');
+    const token = await deps.storage.getItem(TOKEN_KEY);
+    if (token) {
+      // A failed verification keeps the stored token: the next start tries it again.
+      await deps.verifyToken(token).catch(() => deps.setUserToken(''));
+    }
+    void requestMessagingToken(deps.push, deps.setMessagingToken);
+    deps.push.onForegroundMessage(deps.onForegroundMessage);
+    deps.push
+      .getInitialMessage()
+      .then((message) => {
+        if (message) deps.onOpenedByMessage(message);
+      })
+      .catch((error: unknown) => log('initial push message lookup failed:', error));
+    deps.push.onMessageOpenedApp(deps.onOpenedByMessage);
+  } catch (error) {
+    log('start-up stopped early:', error instanceof Error ? error.message : error);
+  } finally {
+    setTimeout(deps.hideSplash, SPLASH_DELAY_MS);
+  }
+}

@@ -1,0 +1,17 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ImageCatalogue } from '@/common/ImageCatalogue';
+import { LoopingAnimation } from '@/common/platform/animation';
+
+export function LoadingOverlay() {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="loading-overlay" accessibilityLabel="Loading">
+      <LoopingAnimation source={ImageCatalogue.imageLoading} style={styles.player} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  player: { flex: 1 },
+});

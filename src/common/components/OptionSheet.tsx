@@ -1,0 +1,63 @@
+import React from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { colors } from '@/common/colors';
+import { hitSlop } from '@/common/utilities';
+
+import { AppText } from './AppText';
+
+/** Lookup items carry `Value`, tracker records `RegNumber`; one sheet serves both. */
+export type OptionRecord = { Value?: string | null; RegNumber?: string | null };
+
+export type OptionSheetProps<T extends OptionRecord> = {
+  heading?: string;
+  data: readonly T[];
+  pressHandler: (option: T) => void;
+  testID?: string;
+};
+
+export const optionLabel = (option: OptionRecord) =>
+  option.Value ? option.Value : (option.RegNumber ?? '');
+
+export function OptionSheet<T extends OptionRecord>({
+  heading,
+  data,
+  pressHandler,
+  testID = 'option-sheet',
+}: OptionSheetProps<T>) {
+  return (
+    <View style={styles.panel} testID={testID}>
+      <AppText variant="bold" style={styles.heading}>
+        {heading}
+      </AppText>
+      <FlatList
+        data={data}
+        keyboardShouldPersistTaps="handled"
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <TouchableOpacity
+            hitSlop={hitSlop}
+            onPress={() => pressHandler(item)}
+            style={styles.row}
+            testID={`${testID}-option-${index}`}
+            accessibilityRole="button"
+          >
+            <AppText variant="medium">{optionLabel(item)}</AppText>
+          </TouchableOpacity>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.background,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 20,
+    maxHeight: '70%',
+  },
+  heading: { marginBottom: 12 },
+  row: { paddingVertical: 12, minHeight: 44 },
+});

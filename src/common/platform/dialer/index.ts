@@ -1,0 +1,8 @@
+import { Linking } from 'react-native';
+
+import { reportError } from '@/common/platform/crashReporter';
+
+export function dial(phoneNumber: string): void {
+  const digits = phoneNumber.replace(/[^\d+*#]/g, '');
+  Linking.openURL(`tel:${digits}`).catch((error: unknown) => reportError(error, 'dialler'));
+}

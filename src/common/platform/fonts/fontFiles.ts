@@ -1,0 +1,21 @@
+import { getFonts } from '@/common/utilities';
+
+// Free faces registered under the family names the text styles ask for.
+const faces = {
+  regular: require('@/assets/fonts/Inter_400Regular.ttf'),
+  light: require('@/assets/fonts/Inter_300Light.ttf'),
+  bold: require('@/assets/fonts/Inter_700Bold.ttf'),
+  black: require('@/assets/fonts/Inter_900Black.ttf'),
+  heavy: require('@/assets/fonts/Inter_800ExtraBold.ttf'),
+  medium: require('@/assets/fonts/Inter_500Medium.ttf'),
+  semiBold: require('@/assets/fonts/Inter_600SemiBold.ttf'),
+  thin: require('@/assets/fonts/Inter_100Thin.ttf'),
+  ultraLight: require('@/assets/fonts/Inter_200ExtraLight.ttf'),
+} as const;
+
+export function fontMap(): Record<string, number> {
+  const names = getFonts();
+  return Object.fromEntries(
+    (Object.keys(faces) as (keyof typeof faces)[]).map((weight) => [names[weight], faces[weight]]),
+  );
+}

@@ -1,0 +1,234 @@
+import 'leaflet/dist/leaflet.css';
+
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import React, {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { type ImageSourcePropType, View } from 'react-native';
+
+import { webTileUrl } from '@/app/config';
+import type { Region } from '@/common/utilities';
+
+import type { EdgePadding, MapType, MapViewHandle, MapViewProps, MarkerProps } from './types';
+
+export type { EdgePadding, MapType, MapViewHandle, MapViewProps, MarkerProps } from './types';
+
+const MapContext = createContext<L.Map | null>(null);
+
+const NO_PADDING: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
+const CLOSE_ZOOM = 17;
+const clampLatitude = (latitude: number) => Math.max(-85, Math.min(85, latitude));
+
+function moveTo(map: L.Map, region: Region, padding: EdgePadding, durationMs: number) {
+  const animate = durationMs > 0;
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  if (latitudeDelta > 0 || longitudeDelta > 0) {
+    const bounds = L.latLngBounds(
+      [clampLatitude(latitude - latitudeDelta / 2), longitude - longitudeDelta / 2],
+      [clampLatitude(latitude + latitudeDelta / 2), longitude + longitudeDelta / 2],
+    );
+    const options: L.FitBoundsOptions = {
+      paddingTopLeft: [padding.left, padding.top],
+      paddingBottomRight: [padding.right, padding.bottom],
+      maxZoom: CLOSE_ZOOM + 1,
+    };
+    if (animate) map.flyToBounds(bounds, { ...options, duration: durationMs / 1000 });
+    else map.fitBounds(bounds, { ...options, animate: false });
+  } else if (animate) {
+    map.flyTo([latitude, longitude], CLOSE_ZOOM, { duration: durationMs / 1000 });
+  } else {
+    map.setView([latitude, longitude], CLOSE_ZOOM, { animate: false });
+  }
+}
+
+/** One tile source per map type, from the build settings; unknown types use the standard one. */
+function tileUrlFor(_mapType: MapType): string {
+  return webTileUrl;
+}
+
+export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
+  { style, initialRegion, mapPadding = NO_PADDING, mapType = 'standard', onMapReady, onPress, testID, children },
+  ref,
+) {
+  const container = useRef<View>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const latest = useRef({ mapPadding, onMapReady, onPress, initialRegion });
+  latest.current = { mapPadding, onMapReady, onPress, initialRegion };
+
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    const created = L.map(element, { zoomControl: false, attributionControl: false });
+    moveTo(created, latest.current.initialRegion, latest.current.mapPadding, 0);
+    created.on('click', (event: L.LeafletMouseEvent) =>
+      latest.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+    );
+    setMap(created);
+    created.whenReady(() => latest.current.onMapReady?.());
+    // Leaflet measures its container once; a container that is laid out later needs a re-measure.
+    const resize = new ResizeObserver(() => created.invalidateSize());
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      created.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!map) return undefined;
+    const tiles = L.tileLayer(tileUrlFor(mapType), { maxZoom: 19 });
+    tiles.addTo(map);
+    return () => {
+      tiles.remove();
+    };
+  }, [map, mapType]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(region, durationMs = 1000) {
+        if (map) moveTo(map, region, latest.current.mapPadding, durationMs);
+      },
+    }),
+    [map],
+  );
+
+  return (
+    <View ref={container} style={style} testID={testID}>
+      <MapContext.Provider value={map}>{map ? children : null}</MapContext.Provider>
+    </View>
+  );
+});
+
+function assetUri(source: ImageSourcePropType): string | null {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (source && !Array.isArray(source) && typeof source === 'object' && 'uri' in source) {
+    return source.uri ?? null;
+  }
+  return null;
+}
+
+const PIN_PATH = 'M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z';
+
+function pinElement(color: string): SVGSVGElement {
+  const svgNs = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(svgNs, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 36');
+  svg.setAttribute('width', '24');
+  svg.setAttribute('height', '36');
+  const path = document.createElementNS(svgNs, 'path');
+  path.setAttribute('d', PIN_PATH);
+  path.setAttribute('fill', color);
+  const dot = document.createElementNS(svgNs, 'circle');
+  dot.setAttribute('cx', '12');
+  dot.setAttribute('cy', '12');
+  dot.setAttribute('r', '4.5');
+  dot.setAttribute('fill', '#ffffff');
+  svg.append(path, dot);
+  return svg;
+}
+
+// Everything a marker shows is built with DOM calls and textContent: titles come from the server.
+function markerIcon({ image, imageSize, rotation = 0, pinColor = '#C40233', testID, title }: MarkerProps): L.DivIcon {
+  const holder = document.createElement('div');
+  if (testID) holder.setAttribute('data-testid', testID);
+  if (title) holder.setAttribute('aria-label', title);
+  const uri = image ? assetUri(image) : null;
+  if (uri) {
+    const size = imageSize ?? { width: 40, height: 40 };
+    const picture = document.createElement('img');
+    picture.src = uri;
+    picture.alt = '';
+    picture.draggable = false;
+    picture.style.width = `${size.width}px`;
+    picture.style.height = `${size.height}px`;
+    picture.style.transform = `rotate(${rotation}deg)`;
+    holder.append(picture);
+    return L.divIcon({
+      html: holder,
+      className: 'map-marker',
+      iconSize: [size.width, size.height],
+      iconAnchor: [size.width / 2, size.height / 2],
+      popupAnchor: [0, -size.height / 2],
+    });
+  }
+  holder.setAttribute('data-pin-color', pinColor);
+  holder.append(pinElement(pinColor));
+  return L.divIcon({ html: holder, className: 'map-pin', iconSize: [24, 36], iconAnchor: [12, 36], popupAnchor: [0, -34] });
+}
+
+function calloutElement(title?: string, description?: string): HTMLElement {
+  const box = document.createElement('div');
+  for (const [text, weight] of [[title, '700'], [description, '400']] as const) {
+    if (!text) continue;
+    const line = document.createElement('div');
+    line.textContent = text;
+    line.style.fontWeight = weight;
+    box.append(line);
+  }
+  return box;
+}
+
+export function Marker(props: MarkerProps) {
+  const map = useContext(MapContext);
+  const marker = useRef<L.Marker | null>(null);
+  const { coordinate, title, description, image, imageSize, rotation, pinColor, testID, onPress } = props;
+  const onPressRef = useRef(onPress);
+  onPressRef.current = onPress;
+
+  useEffect(() => {
+    if (!map) return undefined;
+    // A blank icon until the icon effect below sets the real one, so Leaflet never fetches its default.
+    const created = L.marker([coordinate.latitude, coordinate.longitude], {
+      keyboard: false,
+      icon: L.divIcon({ html: '', className: 'map-marker' }),
+    });
+    created.on('click', () => onPressRef.current?.());
+    created.addTo(map);
+    marker.current = created;
+    return () => {
+      created.remove();
+      marker.current = null;
+    };
+    // Position, icon and call-out follow in their own effects so a move does not rebuild the marker.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map]);
+
+  useEffect(() => {
+    marker.current?.setLatLng([coordinate.latitude, coordinate.longitude]);
+  }, [coordinate.latitude, coordinate.longitude]);
+
+  const width = imageSize?.width;
+  const height = imageSize?.height;
+  useEffect(() => {
+    marker.current?.setIcon(
+      markerIcon({
+        coordinate,
+        image,
+        imageSize: width && height ? { width, height } : undefined,
+        rotation,
+        pinColor,
+        testID,
+        title,
+      }),
+    );
+    // The icon depends on the picture and its look, not on the position.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [image, width, height, rotation, pinColor, testID, title]);
+
+  useEffect(() => {
+    const current = marker.current;
+    if (!current) return;
+    current.unbindPopup();
+    if (title || description) current.bindPopup(calloutElement(title, description));
+  }, [title, description]);
+
+  return null;
+}

@@ -1,0 +1,39 @@
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+import type { LatLng, Region } from '@/common/utilities';
+
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+export type MapType = 'standard' | 'satellite' | 'terrain' | 'hybrid';
+
+export type MapViewProps = {
+  style?: StyleProp<ViewStyle>;
+  /** Where the map opens; later moves go through the handle. */
+  initialRegion: Region;
+  mapPadding?: EdgePadding;
+  mapType?: MapType;
+  onMapReady?: () => void;
+  onPress?: (coordinate: LatLng) => void;
+  showsUserLocation?: boolean;
+  testID?: string;
+  children?: React.ReactNode;
+};
+
+export type MapViewHandle = {
+  /** Moves the camera to the region; a duration of 0 jumps without animation. */
+  animateToRegion(region: Region, durationMs?: number): void;
+};
+
+export type MarkerProps = {
+  coordinate: LatLng;
+  title?: string;
+  description?: string;
+  /** Colour of the plain pin; ignored when an image is given. */
+  pinColor?: string;
+  image?: ImageSourcePropType;
+  imageSize?: { width: number; height: number };
+  /** Clockwise degrees. */
+  rotation?: number;
+  testID?: string;
+  onPress?: () => void;
+};

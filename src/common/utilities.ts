@@ -1,0 +1,156 @@
+import { Dimensions, Platform } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { colors } from './colors';
+
+const windowSize = Dimensions.get('window');
+
+/** On a wide browser window the app keeps a phone-sized column, so its measures stay phone-sized. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+export const width =
+  Platform.OS === 'web' ? Math.min(windowSize.width, PHONE_COLUMN_MAX_WIDTH) : windowSize.width;
+export const height = windowSize.height;
+
+export const hitSlop = { top: 20, bottom: 20, left: 20, right: 20 } as const;
+
+export type Region = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+export type LatLng = { latitude: number; longitude: number };
+
+export const isIOS = () => Platform.OS === 'ios';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** MM-DD-YYYY from the date's local calendar; anything that is not a date passes through. */
+export function getDate<T>(value: T): string | T {
+  if (!(value instanceof Date) || Number.isNaN(value.getTime())) return value;
+  const year = String(value.getFullYear()).padStart(4, '0');
+  return `${twoDigits(value.getMonth() + 1)}-${twoDigits(value.getDate())}-${year}`;
+}
+
+/** The remainder is rounded on its own and never carries into the hours: 119.7 gives 1 hr, 60 min. */
+export function timeConvert(minutes: number): string {
+  const hours = Math.floor(minutes / 60);
+  const rest = Math.round((minutes / 60 - hours) * 60);
+  return hours !== 0 ? `${hours} hr, ${rest} min` : `${rest} min`;
+}
+
+export function getRegionForCoordinates(points: readonly LatLng[] | null | undefined): Region | undefined {
+  if (!points || points.length === 0) return undefined;
+  let minLat = points[0].latitude;
+  let maxLat = minLat;
+  let minLng = points[0].longitude;
+  let maxLng = minLng;
+  for (const { latitude, longitude } of points) {
+    minLat = Math.min(minLat, latitude);
+    maxLat = Math.max(maxLat, latitude);
+    minLng = Math.min(minLng, longitude);
+    maxLng = Math.max(maxLng, longitude);
+  }
+  return {
+    latitude: (minLat + maxLat) / 2,
+    longitude: (minLng + maxLng) / 2,
+    latitudeDelta: maxLat - minLat,
+    longitudeDelta: maxLng - minLng,
+  };
+}
+
+/** First letter of the first and of the last word; a word is a run of ASCII letters, digits, "_". */
+export function getInitials(name: string | null | undefined): string {
+  const firsts = (name ?? '').match(/\w+/g)?.map((word) => word[0]) ?? [];
+  if (firsts.length === 0) return '';
+  const initials = firsts.length === 1 ? firsts[0] : firsts[0] + firsts[firsts.length - 1];
+  return initials.toUpperCase();
+}
+
+const capitalise = (part: string) => part.charAt(0).toUpperCase() + part.slice(1);
+
+/** A label from a field key; keys split at "_" or "-", and keys that start upper case, begin with a blank. */
+export function getValue<T>(key: T): string | T {
+  if (typeof key !== 'string') return key;
+  for (const separator of ['_', '-']) {
+    if (key.includes(separator)) {
+      return key
+        .split(separator)
+        .map((part) => ` ${capitalise(part)}`)
+        .join('');
+    }
+  }
+  return capitalise(key.replace(/([A-Z])/g, ' $1'));
+}
+
+export type PopUpKind = 'danger' | 'success';
+
+export const POP_UP_DURATION_MS = 2400;
+
+export function showPopUpMessage(title: string, description: string, kind?: PopUpKind): void {
+  showMessage({
+    message: title,
+    description,
+    type: 'info',
+    duration: POP_UP_DURATION_MS,
+    position: 'top',
+    floating: true,
+    hideOnPress: true,
+    color: colors.white,
+    backgroundColor: kind === 'danger' ? colors.warning : colors.primary,
+    titleStyle: { fontSize: 18 },
+    textStyle: { fontSize: 12 },
+  });
+}
+
+export type FontWeightName =
+  | 'regular'
+  | 'light'
+  | 'bold'
+  | 'black'
+  | 'heavy'
+  | 'medium'
+  | 'semiBold'
+  | 'thin'
+  | 'ultraLight';
+
+const iosFonts: Record<FontWeightName, string> = {
+  regular: 'SFUIDisplay-Regular',
+  light: 'SFUIDisplay-Light',
+  bold: 'SFUIDisplay-Bold',
+  black: 'SFUIDisplay-Black',
+  heavy: 'SFUIDisplay-Heavy',
+  medium: 'SFUIDisplay-Medium',
+  semiBold: 'SFUIDisplay-Semibold',
+  thin: 'SFUIDisplay-Thin',
+  ultraLight: 'SFUIDisplay-Ultralight',
+};
+
+const otherFonts: Record<FontWeightName, string> = {
+  regular: 'SF-UI-Display-Regular',
+  light: 'sf-ui-display-light',
+  bold: 'sf-ui-display-bold',
+  black: 'sf-ui-display-black',
+  heavy: 'sf-ui-display-heavy',
+  medium: 'sf-ui-display-medium',
+  semiBold: 'sf-ui-display-semibold',
+  thin: 'sf-ui-display-thin',
+  ultraLight: 'sf-ui-display-ultralight',
+};
+
+export const getFonts = (): Record<FontWeightName, string> => (isIOS() ? iosFonts : otherFonts);
+
+/** n hundredths of the window height, rounded down. */
+export const responsiveSize = (n: number) => Math.floor((height * n) / 100);
+
+/** Percent of the window height, for boxes. */
+export const heightPercent = (percent: number) => (height * percent) / 100;
+
+/** Percent of the window width, for boxes. */
+export const widthPercent = (percent: number) => (width * percent) / 100;
+
+/** Font sizes scale with the screen diagonal, in percent. */
+export const fontPercent = (percent: number) =>
+  Math.round((Math.sqrt(width * width + height * height) * percent) / 100);

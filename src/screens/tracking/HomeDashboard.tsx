@@ -1,0 +1,173 @@
+import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { useUserData } from '@/app/store/store';
+import { toNumber } from '@/api/records';
+import { colors } from '@/common/colors';
+import { AppButton } from '@/common/components/AppButton';
+import { AppText } from '@/common/components/AppText';
+import { ImageButton } from '@/common/components/ImageButton';
+import { ImageCatalogue } from '@/common/ImageCatalogue';
+import type { MapViewHandle } from '@/common/platform/map/types';
+import { height, width } from '@/common/utilities';
+
+import { dashboardTiles } from './dashboardTiles';
+import { PreviewMap } from './PreviewMap';
+import { useLivePreview, useUnreadRefresh } from './useLivePreview';
+
+type Navigation = NativeStackNavigationProp<MainStackParamList, 'Home'>;
+
+function HamburgerButton() {
+  const navigation = useNavigation();
+  return (
+    <ImageButton
+      source="hamburger"
+      imageStyle={styles.hamburger}
+      style={styles.hamburgerBox}
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      accessibilityLabel="Show navigation menu"
+      testID="open-drawer"
+    />
+  );
+}
+
+function HeaderLogo() {
+  return (
+    <Image
+      source={ImageCatalogue.headerLogo as ImageSourcePropType}
+      style={styles.headerLogo}
+      resizeMode="contain"
+      accessibilityLabel="Logo"
+    />
+  );
+}
+
+export const homeHeaderOptions: NativeStackNavigationOptions = {
+  headerTitleAlign: 'left',
+  headerLeft: () => <HamburgerButton />,
+  headerTitle: () => <HeaderLogo />,
+};
+
+/** Routes of later releases are registered by their screens; until then a tap leads nowhere. */
+function useOpenRoute() {
+  const navigation = useNavigation<Navigation>();
+  return useCallback(
+    <Name extends keyof MainStackParamList>(name: Name, params?: MainStackParamList[Name]) => {
+      if (!navigation.getState()?.routeNames.includes(name)) return;
+      (navigation.navigate as (route: Name, routeParams?: MainStackParamList[Name]) => void)(name, params);
+    },
+    [navigation],
+  );
+}
+
+export function HomeDashboard() {
+  const user = useUserData();
+  const accountId = toNumber(user?.AccountID) ?? undefined;
+  const openRoute = useOpenRoute();
+  const mapRef = useRef<MapViewHandle>(null);
+  const [isMapReady, setIsMapReady] = useState(false);
+  const preview = useLivePreview(accountId, isMapReady, mapRef);
+  const refreshUnread = useUnreadRefresh(accountId);
+
+  useFocusEffect(refreshUnread);
+
+  const onMapReady = () => {
+    if (isMapReady) return;
+    setIsMapReady(true);
+    refreshUnread();
+  };
+
+  const openLiveTracking = () => {
+    if (preview.isFleetMode) openRoute('Tracker');
+    else openRoute('My Tracker', { headerName: preview.singleVehicle?.RegNumber, currentRegion: preview.region });
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom']} testID="home-dashboard">
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <AppText variant="bold" size={24} testID="home-greeting">
+          {`Hi ${user?.UserName ?? ''},`}
+        </AppText>
+        <AppText variant="semiBold" size={15} color={colors.textSecondary} style={styles.subtitle}>
+          Access all your car tracking in one place
+        </AppText>
+        <View style={styles.tiles}>
+          {dashboardTiles.map((tile) => (
+            <TouchableOpacity
+              key={tile.label}
+              onPress={() => openRoute(tile.route)}
+              style={styles.tile}
+              accessibilityRole="button"
+              accessibilityLabel={tile.label}
+              testID={`tile-${tile.route}`}
+            >
+              <Image
+                source={ImageCatalogue[tile.image] as ImageSourcePropType}
+                style={styles.tileImage}
+                resizeMode="contain"
+              />
+              <AppText variant="medium" color={colors.textBody} align="center">
+                {tile.label}
+              </AppText>
+            </TouchableOpacity>
+          ))}
+        </View>
+        <View style={styles.mapCard}>
+          <View style={styles.mapFrame}>
+            <PreviewMap preview={preview} accountId={accountId} mapRef={mapRef} onMapReady={onMapReady} />
+          </View>
+          <AppButton title="LIVE TRACKING" onPress={openLiveTracking} testID="live-tracking" />
+        </View>
+        {/* The panic alarm has no backend operation behind it: a press only shows its feedback. */}
+        <TouchableOpacity
+          onPress={() => undefined}
+          style={styles.panic}
+          accessibilityRole="button"
+          testID="panic-alarm"
+        >
+          <Image source={ImageCatalogue.alarmIcon as ImageSourcePropType} style={styles.alarmIcon} />
+          <AppText variant="bold" size={16} style={styles.panicText}>
+            Panic Alarm
+          </AppText>
+        </TouchableOpacity>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const TILE_WIDTH = (width - 48) / 3;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16 },
+  subtitle: { marginTop: 4, marginBottom: 16 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    width: TILE_WIDTH,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingVertical: 12,
+    marginBottom: 8,
+    alignItems: 'center',
+  },
+  tileImage: { width: TILE_WIDTH * 0.8, height: 50, marginBottom: 8 },
+  mapCard: { marginTop: 8, backgroundColor: colors.white, borderRadius: 16, padding: 8 },
+  mapFrame: { height: height * 0.25, borderRadius: 12, overflow: 'hidden' },
+  panic: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 14,
+    marginTop: 16,
+  },
+  alarmIcon: { width: 30, height: 30 },
+  panicText: { marginLeft: 12 },
+  hamburgerBox: { marginLeft: 8 },
+  hamburger: { tintColor: colors.black, width: 24, height: 24 },
+  headerLogo: { width: 100, height: 40 },
+});

@@ -1,0 +1,87 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { plainPinAccountId } from '@/app/config';
+import { toNumber } from '@/api/records';
+import { colors } from '@/common/colors';
+import { ImageCatalogue } from '@/common/ImageCatalogue';
+import { MapView, Marker } from '@/common/platform/map';
+import type { MapViewHandle } from '@/common/platform/map/types';
+import { height, type Region, width } from '@/common/utilities';
+
+import { hasPosition } from './liveVehicles';
+import type { LivePreview } from './useLivePreview';
+
+const FLEET_OPENING_REGION: Region = {
+  latitude: 51.5063551,
+  longitude: 64.4213255,
+  latitudeDelta: 4.21,
+  longitudeDelta: 4.21,
+};
+
+const FLEET_PADDING = {
+  top: height * 0.1,
+  right: width * 0.05,
+  bottom: height * 0.05,
+  left: width * 0.05,
+};
+
+export type PreviewMapProps = {
+  preview: LivePreview;
+  accountId: number | undefined;
+  mapRef: React.RefObject<MapViewHandle | null>;
+  onMapReady: () => void;
+};
+
+export function PreviewMap({ preview, accountId, mapRef, onMapReady }: PreviewMapProps) {
+  if (preview.isFleetMode) {
+    const isPlainPin = accountId === plainPinAccountId;
+    return (
+      <MapView
+        key="fleet"
+        ref={mapRef}
+        style={styles.map}
+        initialRegion={FLEET_OPENING_REGION}
+        mapPadding={FLEET_PADDING}
+        onMapReady={onMapReady}
+        testID="preview-map"
+      >
+        {preview.markers.filter(hasPosition).map((marker, index) => (
+          <Marker
+            key={marker.RegNumber ?? `vehicle-${index}`}
+            coordinate={marker}
+            title={`Vehicle #: ${marker.RegNumber ?? ''}`}
+            description={`${marker.Speed ?? ''} KM/H`}
+            pinColor={marker.IgnitionStatus === 'ON' ? colors.primary : colors.warning}
+            image={isPlainPin ? undefined : ImageCatalogue.routeStart}
+            imageSize={isPlainPin ? undefined : { width: 40, height: 40 }}
+            testID={`fleet-marker-${marker.RegNumber ?? index}`}
+          />
+        ))}
+      </MapView>
+    );
+  }
+  const heading = toNumber(preview.singleVehicle?.Direction) ?? 0;
+  return (
+    <MapView
+      key="single"
+      ref={mapRef}
+      style={styles.map}
+      initialRegion={preview.region}
+      onMapReady={onMapReady}
+      testID="preview-map"
+    >
+      <Marker
+        coordinate={preview.region}
+        image={ImageCatalogue.routeStart}
+        imageSize={{ width: 35, height: 35 }}
+        rotation={heading}
+        testID="single-vehicle-marker"
+      />
+    </MapView>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+});

@@ -1,0 +1,56 @@
+import type { Envelope, LiveVehicle } from '@/api/records';
+import { toNumber } from '@/api/records';
+import { getRegionForCoordinates, type Region } from '@/common/utilities';
+
+/** The vehicles are the `Data` of the first element of the outer `Data`, from REST and hub alike. */
+export function vehiclesOf(answer: Envelope<{ Data?: LiveVehicle[] | null }[]> | null | undefined): LiveVehicle[] {
+  const first = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
+  const list = first && Array.isArray(first.Data) ? first.Data : [];
+  return list.filter((vehicle): vehicle is LiveVehicle => typeof vehicle === 'object' && vehicle !== null);
+}
+
+export type VehicleMarker = {
+  latitude: number;
+  longitude: number;
+  AGRN?: string;
+  Maker?: string;
+  IgnitionStatus?: string;
+  Speed?: number | string;
+  RegNumber?: string;
+  latitudeDelta?: number;
+  longitudeDelta?: number;
+};
+
+export function toMarker(vehicle: LiveVehicle): VehicleMarker {
+  return {
+    latitude: toNumber(vehicle.Lat) ?? 0,
+    longitude: toNumber(vehicle.Long) ?? 0,
+    AGRN: vehicle.AGRN,
+    Maker: vehicle.Maker,
+    IgnitionStatus: vehicle.IgnitionStatus,
+    Speed: vehicle.Speed,
+    RegNumber: vehicle.RegNumber,
+  };
+}
+
+/** A vehicle without a position (missing or zero) is not drawn. */
+export const hasPosition = (marker: { latitude: number; longitude: number }) =>
+  marker.latitude !== 0 && marker.longitude !== 0;
+
+/**
+ * The fleet markers with the spans of the region that fits them. Vehicles without a position are
+ * left out of the framing, so one unplaced vehicle does not pull the map out to (0, 0).
+ */
+export function frameFleet(vehicles: readonly LiveVehicle[]): { markers: VehicleMarker[]; region?: Region } {
+  const markers = vehicles.map(toMarker);
+  const region = getRegionForCoordinates(markers.filter(hasPosition));
+  if (!region) return { markers };
+  return {
+    markers: markers.map((marker) => ({
+      ...marker,
+      latitudeDelta: region.latitudeDelta,
+      longitudeDelta: region.longitudeDelta,
+    })),
+    region,
+  };
+}

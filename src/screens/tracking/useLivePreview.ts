@@ -1,0 +1,96 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { type RefObject, useCallback, useRef, useState } from 'react';
+
+import type { LiveVehicle } from '@/api/records';
+import { toNumber } from '@/api/records';
+import { Service } from '@/api/Service';
+import { updatedata } from '@/app/store/userReducer';
+import { useAppDispatch } from '@/app/store/store';
+import type { MapViewHandle } from '@/common/platform/map/types';
+import type { Region } from '@/common/utilities';
+
+import { createPoller } from './createPoller';
+import { frameFleet, vehiclesOf, type VehicleMarker } from './liveVehicles';
+
+export const DEFAULT_REGION: Region = {
+  latitude: 24.8005035,
+  longitude: 67.065124,
+  latitudeDelta: 100,
+  longitudeDelta: 100,
+};
+
+const SINGLE_VEHICLE_SPAN = 0.007;
+const CAMERA_MOVE_MS = 1000;
+
+export type LivePreview = {
+  region: Region;
+  singleVehicle: LiveVehicle | null;
+  isFleetMode: boolean;
+  markers: VehicleMarker[];
+};
+
+/** Polls the account's vehicles while the dashboard has focus and its map is ready. */
+export function useLivePreview(
+  accountId: number | undefined,
+  isMapReady: boolean,
+  map: RefObject<MapViewHandle | null>,
+): LivePreview {
+  const [preview, setPreview] = useState<LivePreview>({
+    region: DEFAULT_REGION,
+    singleVehicle: null,
+    isFleetMode: false,
+    markers: [],
+  });
+  // Fleet mode, once entered, stays for the life of the screen.
+  const isFleetMode = useRef(false);
+
+  const pollOnce = useCallback(async () => {
+    const vehicles = vehiclesOf(await Service.liveTracking({ AccountID: accountId }));
+    if (vehicles.length > 1 || isFleetMode.current) {
+      if (vehicles.length === 0) return;
+      isFleetMode.current = true;
+      const { markers, region } = frameFleet(vehicles);
+      setPreview((current) => ({ ...current, isFleetMode: true, markers }));
+      if (region) map.current?.animateToRegion(region, CAMERA_MOVE_MS);
+      return;
+    }
+    const vehicle = vehicles[0] ?? null;
+    const latitude = toNumber(vehicle?.Lat);
+    const longitude = toNumber(vehicle?.Long);
+    if (vehicle && latitude && longitude !== null) {
+      const region = { latitude, longitude, latitudeDelta: SINGLE_VEHICLE_SPAN, longitudeDelta: SINGLE_VEHICLE_SPAN };
+      setPreview((current) => ({ ...current, singleVehicle: vehicle, region }));
+      map.current?.animateToRegion(region, CAMERA_MOVE_MS);
+    } else {
+      setPreview((current) => ({ ...current, singleVehicle: vehicle }));
+    }
+  }, [accountId, map]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!isMapReady || accountId === undefined) return undefined;
+      const poller = createPoller(pollOnce);
+      poller.start();
+      return () => poller.stop();
+    }, [isMapReady, accountId, pollOnce]),
+  );
+
+  return preview;
+}
+
+/** The bell's count is the sum of the three unread counts; a failure keeps the stored count. */
+export function useUnreadRefresh(accountId: number | undefined): () => void {
+  const dispatch = useAppDispatch();
+  return useCallback(() => {
+    if (accountId === undefined) return;
+    Service.getNotificationList({ AccountID: accountId })
+      .then((answer) => {
+        const page = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
+        if (!page) return;
+        const count =
+          (toNumber(page.BatteryCount) ?? 0) + (toNumber(page.TowingCount) ?? 0) + (toNumber(page.GeoFenceCount) ?? 0);
+        dispatch(updatedata('notificationCount', { count }));
+      })
+      .catch(() => undefined);
+  }, [accountId, dispatch]);
+}

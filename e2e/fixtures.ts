@@ -1,0 +1,51 @@
+import { expect, type Page, test as base } from '@playwright/test';
+
+const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+type Fixtures = { blockedRequests: string[]; isOnboarded: boolean };
+
+/**
+ * Every request that would leave the machine is refused and recorded, and a test that caused one
+ * fails: the app must never reach for the internet.
+ */
+export const test = base.extend<Fixtures>({
+  isOnboarded: [true, { option: true }],
+  blockedRequests: async ({ context, isOnboarded }, use) => {
+    const blocked: string[] = [];
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+      blocked.push(url);
+      return route.abort();
+    });
+    if (isOnboarded) {
+      await context.addInitScript(() => window.localStorage.setItem('@onboarding', 'true'));
+    }
+    await use(blocked);
+    expect(blocked, 'requests that left 127.0.0.1').toEqual([]);
+  },
+  page: async ({ page, blockedRequests }, use) => {
+    void blockedRequests;
+    await use(page);
+  },
+});
+
+export { expect };
+
+export const accounts = {
+  fleet: { username: 'demo', password: 'demo1234', name: 'Sara Khan' },
+  solo: { username: 'solo', password: 'solo1234' },
+} as const;
+
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('input-username').fill(username);
+  await page.getByTestId('input-password').fill(password);
+  await page.getByTestId('log-in').click();
+}
+
+export async function openSignedIn(page: Page, account: { username: string; password: string }) {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await signIn(page, account.username, account.password);
+  await expect(page.getByTestId('home-dashboard')).toBeVisible();
+}

@@ -1,0 +1,54 @@
+import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+const port = process.env.E2E_PORT ?? '8099';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
+    .toString()
+    .trim();
+}
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: 4,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  outputDir: resolve(__dirname, '../test-results'),
+  use: {
+    baseURL: `http://127.0.0.1:${port}/`,
+    viewport: { width: 390, height: 844 },
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+      ],
+    },
+  },
+  webServer: {
+    command: 'npx tsx src/main.ts',
+    cwd: resolve(__dirname, '../server'),
+    url: `http://127.0.0.1:${port}/demo/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: port,
+      WEB_ROOT: process.env.E2E_WEB_ROOT ?? resolve(__dirname, '../.e2e/dist'),
+      SIM_IGNITION_PUSH: '0',
+      DEMO_TEST_API: '1',
+    },
+  },
+});

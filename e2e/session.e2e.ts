@@ -1,0 +1,55 @@
+import { accounts, expect, openSignedIn, test } from './fixtures';
+
+test('the drawer shows the account and Log Out asks before it signs out', async ({ page }) => {
+  await openSignedIn(page, accounts.fleet);
+  await page.getByTestId('open-drawer').click();
+  await expect(page.getByTestId('drawer-avatar')).toHaveText('SK');
+  await expect(page.getByTestId('drawer-user-name')).toHaveText(accounts.fleet.name);
+  await expect(page.getByTestId('drawer-user-number')).not.toBeEmpty();
+
+  await page.getByTestId('drawer-logout').click();
+  await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+  await page.getByTestId('logout-cancel').click();
+  await expect(page.getByText('Are you sure you want to log out?')).toBeHidden();
+  await expect(page.getByTestId('home-dashboard')).toBeVisible();
+
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('@userToken'))).toBeNull();
+});
+
+test('a push message raises the badge and shows its pop-up', async ({ page, request }) => {
+  await openSignedIn(page, accounts.fleet);
+  await expect(page.getByTestId('header-badge')).toHaveText('4');
+
+  // The feed subscription is open once the device token has been registered at sign-in.
+  await expect
+    .poll(async () => {
+      const answer = await request.post('demo/push', {
+        data: { AccountID: 1001, title: 'Ignition On', body: 'KHI-2041 ignition turned on', channelId: 'ignition_on' },
+      });
+      return (await answer.json()).delivered as number;
+    })
+    .toBeGreaterThan(0);
+
+  await expect(page.getByText('Ignition On')).toBeVisible();
+  await expect(page.getByText('KHI-2041 ignition turned on')).toBeVisible();
+  await expect(page.getByTestId('header-badge')).toHaveText('5');
+});
+
+test('losing the network for more than a second shows the no-internet dialog until it returns', async ({
+  page,
+  context,
+}) => {
+  await openSignedIn(page, accounts.fleet);
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await expect(page.getByText('Check your network connection and try again')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('No Internet Connection')).toBeHidden();
+});

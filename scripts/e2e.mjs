@@ -1,0 +1,23 @@
+// Browser journeys: exports the web build for a loopback backend address, then runs Playwright,
+// which starts the demo backend serving that build.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.env.E2E_PORT ?? '8099';
+const webRoot = resolve(root, '.e2e/dist');
+
+if (process.env.E2E_SKIP_EXPORT !== '1') {
+  execFileSync('bash', ['scripts/export-web.sh', `http://127.0.0.1:${port}/`, webRoot], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
+
+const result = spawnSync(
+  'npx',
+  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_PORT: port, E2E_WEB_ROOT: webRoot } },
+);
+process.exit(result.status ?? 1);

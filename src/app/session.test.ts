@@ -1,0 +1,144 @@
+import { ApiError } from '@/api/http';
+
+import {
+  CART_KEY,
+  endSession,
+  INVALID_CREDENTIALS,
+  type SessionDeps,
+  signIn,
+  signInFailureText,
+  SilentFailure,
+  TOKEN_KEY,
+  verifyToken,
+} from './session';
+
+const user = { AccountID: 1001, UserName: 'Sara Khan', UserTypeID: '1' };
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => void values.set(key, value),
+    removeItem: async (key: string) => void values.delete(key),
+  };
+}
+
+function setUp(service: Partial<SessionDeps['service']> = {}, stored: Record<string, string> = {}) {
+  const storage = memoryStorage(stored);
+  const state = { userToken: 'unset', logoutRunning: [] as boolean[], dialogsHidden: 0 };
+  const deps: SessionDeps = {
+    service: {
+      login: jest.fn(async () => ({ access_token: 'fresh', AccountID: 1001 })),
+      verifyToken: jest.fn(async () => ({ Data: [user] })),
+      logout: jest.fn(async () => ({})),
+      ...service,
+    } as SessionDeps['service'],
+    storage,
+    dispatch: jest.fn(),
+    getMessagingToken: () => 'device-1',
+    getUserData: () => user,
+    setUserToken: (token) => {
+      state.userToken = token;
+    },
+    setLogoutRunning: (isRunning) => state.logoutRunning.push(isRunning),
+    hideSessionDialogs: () => {
+      state.dialogsHidden += 1;
+    },
+  };
+  return { deps, storage, state };
+}
+
+describe('verifyToken', () => {
+  it('stores the token, puts element 0 into the store and opens the signed-in flow', async () => {
+    const { deps, storage, state } = setUp({ verifyToken: jest.fn(async () => ({ Data: [user, { AccountID: 2 }] })) });
+    await expect(verifyToken(deps, 'abc')).resolves.toBe(true);
+    expect(storage.values.get(TOKEN_KEY)).toBe('abc');
+    expect(deps.dispatch).toHaveBeenCalledWith({ type: 'UPDATE_DATA', payload: { name: 'userData', value: user } });
+    expect(state.userToken).toBe('abc');
+  });
+
+  it.each([[{}], [{ Data: null }], [{ Data: [] }]])('answers false and changes nothing for %p', async (answer) => {
+    const { deps, storage, state } = setUp({ verifyToken: jest.fn(async () => answer) });
+    await expect(verifyToken(deps, 'abc')).resolves.toBe(false);
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(deps.dispatch).not.toHaveBeenCalled();
+    expect(state.userToken).toBe('unset');
+  });
+
+  it('fails without a text when the request fails, leaving the stored token', async () => {
+    const { deps, storage } = setUp(
+      { verifyToken: jest.fn(async () => Promise.reject(new ApiError('Network request failed'))) },
+      { [TOKEN_KEY]: 'old' },
+    );
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failure = await verifyToken(deps, 'old').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SilentFailure);
+    expect(signInFailureText(failure)).toBe('');
+    expect(storage.values.get(TOKEN_KEY)).toBe('old');
+  });
+});
+
+describe('signIn', () => {
+  it('adds the current messaging token and verifies the new bearer token', async () => {
+    const { deps } = setUp();
+    await signIn(deps, { username: ' demo ', Password: 'pw', grant_type: 'password' });
+    expect(deps.service.login).toHaveBeenCalledWith({
+      username: ' demo ',
+      Password: 'pw',
+      grant_type: 'password',
+      FCMToken: 'device-1',
+    });
+    expect(deps.service.verifyToken).toHaveBeenCalledWith('fresh');
+  });
+
+  it.each([[{ access_token: 'x' }], [{ access_token: 'x', AccountID: 0 }], [{ access_token: 'x', AccountID: '' }]])(
+    'refuses an answer without an account: %p',
+    async (answer) => {
+      const { deps } = setUp({ login: jest.fn(async () => answer) });
+      await expect(signIn(deps, { username: 'a', Password: 'b', grant_type: 'password' })).rejects.toThrow(
+        INVALID_CREDENTIALS,
+      );
+      expect(deps.service.verifyToken).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('signInFailureText', () => {
+  it.each([
+    [new ApiError('invalid_grant'), INVALID_CREDENTIALS],
+    [new ApiError('Connection Timeout, Internet is slow.'), 'Connection Timeout, Internet is slow.'],
+    [new Error(INVALID_CREDENTIALS), INVALID_CREDENTIALS],
+    [new ApiError(null), ''],
+  ])('%p shows %p', (failure, text) => {
+    expect(signInFailureText(failure)).toBe(text);
+  });
+});
+
+describe('endSession', () => {
+  it('logs out with the account and the messaging token, then clears the session', async () => {
+    const { deps, storage, state } = setUp({}, { [TOKEN_KEY]: 't', [CART_KEY]: 'c', '@onboarding': 'true' });
+    await endSession(deps, 'logout');
+    expect(deps.service.logout).toHaveBeenCalledWith({ AccountID: 1001, Token: 'device-1' });
+    expect([...storage.values.keys()]).toEqual(['@onboarding']);
+    expect(state).toMatchObject({ userToken: '', logoutRunning: [true, false], dialogsHidden: 1 });
+  });
+
+  it('still signs out locally when the backend is down', async () => {
+    const { deps, storage, state } = setUp(
+      { logout: jest.fn(async () => Promise.reject(new ApiError('Network request failed'))) },
+      { [TOKEN_KEY]: 't', [CART_KEY]: 'c' },
+    );
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await endSession(deps, 'logout');
+    expect(storage.values.size).toBe(0);
+    expect(state.userToken).toBe('');
+  });
+
+  it('does not call the backend for an expired session', async () => {
+    const { deps, storage } = setUp({}, { [TOKEN_KEY]: 't' });
+    await endSession(deps, 'session');
+    expect(deps.service.logout).not.toHaveBeenCalled();
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+  });
+});

@@ -1,0 +1,101 @@
+import type { PushClient, PushMessage } from '@/common/platform/push/types';
+
+import { ONBOARDING_KEY, TOKEN_KEY } from './session';
+import { requestMessagingToken, runStartup, type StartupDeps } from './startup';
+
+function fakePush(overrides: Partial<PushClient> = {}): PushClient {
+  return {
+    requestPermission: jest.fn(async () => 'granted' as const),
+    getToken: jest.fn(async () => 'device-1'),
+    onForegroundMessage: jest.fn(() => () => undefined),
+    getInitialMessage: jest.fn(async () => null),
+    onMessageOpenedApp: jest.fn(() => () => undefined),
+    ...overrides,
+  };
+}
+
+function setUp(stored: Record<string, string>, overrides: Partial<StartupDeps> = {}) {
+  const deps: StartupDeps = {
+    storage: {
+      getItem: jest.fn(async (key: string) => stored[key] ?? null),
+      setItem: jest.fn(async () => undefined),
+      removeItem: jest.fn(async () => undefined),
+    },
+    push: fakePush(),
+    setOnboarding: jest.fn(),
+    verifyToken: jest.fn(async () => true),
+    setUserToken: jest.fn(),
+    setMessagingToken: jest.fn(),
+    onForegroundMessage: jest.fn(),
+    onOpenedByMessage: jest.fn(),
+    hideSplash: jest.fn(),
+    ...overrides,
+  };
+  return deps;
+}
+
+describe('start-up sequence', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('restores the flag, verifies a stored token, registers push and hides the splash 300 ms later', async () => {
+    const deps = setUp({ [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'stored' });
+    await runStartup(deps);
+    expect(deps.setOnboarding).toHaveBeenCalledWith('true');
+    expect(deps.verifyToken).toHaveBeenCalledWith('stored');
+    expect(deps.push.onForegroundMessage).toHaveBeenCalledWith(deps.onForegroundMessage);
+    expect(deps.push.onMessageOpenedApp).toHaveBeenCalledWith(deps.onOpenedByMessage);
+    jest.advanceTimersByTime(299);
+    expect(deps.hideSplash).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(deps.hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on sign-in when verification fails, and skips verification without a token', async () => {
+    const failing = setUp({ [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'old' }, {
+      verifyToken: jest.fn(async () => Promise.reject(new Error('offline'))),
+    });
+    await runStartup(failing);
+    expect(failing.setUserToken).toHaveBeenCalledWith('');
+    expect(failing.storage.removeItem).not.toHaveBeenCalled();
+
+    const fresh = setUp({});
+    await runStartup(fresh);
+    expect(fresh.setOnboarding).toHaveBeenCalledWith('');
+    expect(fresh.verifyToken).not.toHaveBeenCalled();
+  });
+
+  it('hands the message that opened the app to the opener', async () => {
+    const opening: PushMessage = { body: 'KHI-1 ignition on', data: {} };
+    const deps = setUp({ [ONBOARDING_KEY]: 'true' }, { push: fakePush({ getInitialMessage: async () => opening }) });
+    await runStartup(deps);
+    await Promise.resolve();
+    expect(deps.onOpenedByMessage).toHaveBeenCalledWith(opening);
+  });
+
+  it('skips the later steps after an unexpected failure and still hides the splash', async () => {
+    const deps = setUp({});
+    deps.storage.getItem = jest.fn(async () => Promise.reject(new Error('storage broken')));
+    await runStartup(deps);
+    expect(deps.push.onForegroundMessage).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(300);
+    expect(deps.hideSplash).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('messaging token', () => {
+  it.each([
+    ['granted', 'device-1'],
+    ['provisional', 'device-1'],
+    ['denied', null],
+  ] as const)('permission %p keeps %p', async (permission, kept) => {
+    const setToken = jest.fn();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await requestMessagingToken(fakePush({ requestPermission: async () => permission }), setToken);
+    if (kept) expect(setToken).toHaveBeenCalledWith(kept);
+    else expect(setToken).not.toHaveBeenCalled();
+  });
+});

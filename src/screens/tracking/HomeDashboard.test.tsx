@@ -1,0 +1,107 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Service } from '@/api/Service';
+import { createAppStore } from '@/app/store/store';
+import { updatedata } from '@/app/store/userReducer';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { HomeDashboard } from './HomeDashboard';
+
+jest.mock('@/api/Service', () => ({
+  Service: { liveTracking: jest.fn(), getNotificationList: jest.fn() },
+}));
+
+const liveTracking = Service.liveTracking as jest.Mock;
+const getNotificationList = Service.getNotificationList as jest.Mock;
+
+const vehicle = (RegNumber: string, Lat: number, Long: number, extra = {}) => ({
+  RegNumber,
+  Lat,
+  Long,
+  AccID: 1001,
+  TrackerID: 1,
+  Speed: 30,
+  Direction: 90,
+  IgnitionStatus: 'ON',
+  ...extra,
+});
+
+const answer = (vehicles: object[]) => ({ Data: [{ Data: vehicles }] });
+
+function storeFor(AccountID: number) {
+  const store = createAppStore();
+  store.dispatch(updatedata('userData', { AccountID, UserName: 'Sara Khan' }));
+  store.dispatch(updatedata('notificationCount', { count: 9 }));
+  return store;
+}
+
+function Elsewhere() {
+  const navigation = useNavigation();
+  return (
+    <Text testID="elsewhere" onPress={() => navigation.goBack()}>
+      elsewhere
+    </Text>
+  );
+}
+
+const flush = () => act(async () => undefined);
+
+describe('HomeDashboard', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    liveTracking.mockReset();
+    getNotificationList.mockReset();
+    getNotificationList.mockResolvedValue({ Data: [{ BatteryCount: 2, TowingCount: '1', GeoFenceCount: 0 }] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('greets the user, replaces the counter by the backend sum and draws the fleet', async () => {
+    liveTracking.mockResolvedValue(
+      answer([vehicle('KHI-1', 24.8, 67.0), vehicle('KHI-2', 24.9, 67.1, { IgnitionStatus: 'OFF' }), vehicle('KHI-3', 0, 0)]),
+    );
+    const { store } = renderScreen(HomeDashboard, { store: storeFor(1001) });
+    await flush();
+    expect(screen.getByText('Hi Sara Khan,')).toBeTruthy();
+    expect(store.getState().userReducer.notificationCount).toEqual({ count: 3 });
+    expect(liveTracking).toHaveBeenCalledWith({ AccountID: 1001 });
+    // The vehicle without a position is not drawn.
+    expect(screen.getByTestId('fleet-marker-KHI-1')).toBeTruthy();
+    expect(screen.getByTestId('fleet-marker-KHI-2')).toBeTruthy();
+    expect(screen.queryByTestId('fleet-marker-KHI-3')).toBeNull();
+  });
+
+  it('keeps the stored counter when the list request fails', async () => {
+    getNotificationList.mockRejectedValue(new Error('offline'));
+    liveTracking.mockResolvedValue(answer([]));
+    const { store } = renderScreen(HomeDashboard, { store: storeFor(1001) });
+    await flush();
+    expect(store.getState().userReducer.notificationCount).toEqual({ count: 9 });
+  });
+
+  it('stops polling when another screen covers it, and polls at once on return', async () => {
+    liveTracking.mockResolvedValue(answer([vehicle('KHI-1', 24.8, 67.0)]));
+    renderScreen(HomeDashboard, { store: storeFor(1002), extraScreens: { 'Geo Fencing': Elsewhere } });
+    await flush();
+    expect(liveTracking).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('tile-Geo Fencing'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(liveTracking).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('elsewhere'));
+    await flush();
+    expect(liveTracking).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows a single vehicle, and leaves the region for one without a position', async () => {
+    liveTracking.mockResolvedValueOnce(answer([vehicle('KHI-9', 24.81, 67.02, { Direction: 135 })]));
+    renderScreen(HomeDashboard, { store: storeFor(1002) });
+    await flush();
+    expect(screen.getByTestId('single-vehicle-marker')).toBeTruthy();
+    expect(screen.queryByTestId('fleet-marker-KHI-9')).toBeNull();
+  });
+});

@@ -10,10 +10,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: registeredName,
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   ios: { supportsTablet: false, bundleIdentifier: `com.example.${registeredName}` },
   android: { package: `com.example.${registeredName}` },
-  web: { bundler: 'metro', output: 'single', name: displayName },
+  web: { bundler: 'metro', output: 'single', name: displayName, favicon: './assets/favicon.png' },
   plugins: [
     'expo-font',
     'expo-audio',

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro packs only literal requires */
 import { log } from '@/common/platform/crashReporter';
 import type { SoundLoader } from '@/common/platform/sound/types';
 

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro packs only literal requires */
 import { getFonts } from '@/common/utilities';
 
 // Free faces registered under the family names the text styles ask for.

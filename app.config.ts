@@ -19,7 +19,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-audio',
     'expo-secure-store',
-    ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/icon.png', imageWidth: 160 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#ffffff', image: './assets/icon.png', imageWidth: 160 },
+    ],
   ],
   extra: { registeredName },
 });

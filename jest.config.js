@@ -1,8 +1,24 @@
 const esmPackages = [
-  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo',
-  '@expo-google-fonts', 'react-navigation', '@react-navigation', 'react-redux', '@reduxjs/toolkit',
-  'immer', 'redux', 'reselect', 'redux-thunk', 'lottie-react-native', 'react-native-modal',
-  'react-native-animatable', 'react-native-flash-message', '@react-native-firebase',
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'immer',
+  'redux',
+  'reselect',
+  'redux-thunk',
+  'lottie-react-native',
+  'react-native-modal',
+  'react-native-animatable',
+  'react-native-flash-message',
+  '@react-native-firebase',
 ];
 
 module.exports = {

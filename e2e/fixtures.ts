@@ -14,7 +14,8 @@ export const test = base.extend<Fixtures>({
     const blocked: string[] = [];
     await context.route('**/*', (route) => {
       const url = route.request().url();
-      if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+      if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:'))
+        return route.continue();
       blocked.push(url);
       return route.abort();
     });

@@ -2,7 +2,9 @@ import { expect, test } from './fixtures';
 
 test.use({ isOnboarded: false });
 
-test('a first start turns the onboarding pages by itself, and Skip leads to sign-in for good', async ({ page }) => {
+test('a first start turns the onboarding pages by itself, and Skip leads to sign-in for good', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByText('24/7 Tracking')).toBeVisible();
   await expect(page.getByTestId('onboarding-next')).toHaveText('Next');

@@ -31,7 +31,12 @@ test('a push message raises the badge and shows its pop-up', async ({ page, requ
   await expect
     .poll(async () => {
       const answer = await request.post('demo/push', {
-        data: { AccountID: 1001, title: 'Ignition On', body: 'KHI-2041 ignition turned on', channelId: 'ignition_on' },
+        data: {
+          AccountID: 1001,
+          title: 'Ignition On',
+          body: 'KHI-2041 ignition turned on',
+          channelId: 'ignition_on',
+        },
       });
       return (await answer.json()).delivered as number;
     })

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { accounts, expect, openSignedIn, signIn, test } from './fixtures';
 
 test('a wrong password is refused, the right one opens the live dashboard, and a reload keeps it', async ({
@@ -16,7 +18,14 @@ test('a wrong password is refused, the right one opens the live dashboard, and a
   await page.getByTestId('log-in').click();
 
   await expect(page.getByTestId('home-greeting')).toHaveText(`Hi ${accounts.fleet.name},`);
-  for (const tile of ['Geo Fencing', 'Pre Notify', 'Replay Route', 'Trips', 'Reports', 'Complaints']) {
+  for (const tile of [
+    'Geo Fencing',
+    'Pre Notify',
+    'Replay Route',
+    'Trips',
+    'Reports',
+    'Complaints',
+  ]) {
     await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
   }
   await expect(page.getByText('LIVE TRACKING')).toBeVisible();
@@ -40,7 +49,7 @@ test('a one-vehicle account shows its single turned car on the preview', async (
 });
 
 /** Geographic positions of the markers, read from the map library's own layer objects. */
-function markerPositions(page: import('@playwright/test').Page) {
+function markerPositions(page: Page) {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="fleet-marker-"]')).map((element) => {
       const icon = element.closest('.leaflet-marker-icon') as HTMLElement | null;

@@ -20,7 +20,10 @@ const median = (values) => {
 };
 
 function chromiumPath() {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
+  return (
+    process.env.CHROMIUM_PATH ??
+    execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim()
+  );
 }
 
 async function waitForHealth() {
@@ -62,7 +65,8 @@ async function timeToAppear(browser, testIdPrefix, prepare) {
   const page = await context.newPage();
   const scripts = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+    if (response.request().resourceType() === 'script')
+      scripts.push(new URL(response.url()).pathname);
   });
   await page.goto(base);
   await page.waitForFunction(() => window.__appearedAt !== undefined, null, { timeout: 30_000 });
@@ -118,9 +122,18 @@ async function main() {
 
     console.log('\nWeb app (headless Chromium, loopback)');
     console.table({
-      'JS before sign-in (gzip kB)': { value: (initialGzip / 1000).toFixed(1), goal: '<= 392, aim 250' },
-      'sign-in screen shown (ms, median)': { value: median(signInTimes).toFixed(0), goal: '<= 1000' },
-      'stored token to dashboard markers (ms, median)': { value: median(dashboardTimes).toFixed(0), goal: '<= 1500' },
+      'JS before sign-in (gzip kB)': {
+        value: (initialGzip / 1000).toFixed(1),
+        goal: '<= 392, aim 250',
+      },
+      'sign-in screen shown (ms, median)': {
+        value: median(signInTimes).toFixed(0),
+        goal: '<= 1000',
+      },
+      'stored token to dashboard markers (ms, median)': {
+        value: median(dashboardTimes).toFixed(0),
+        goal: '<= 1500',
+      },
     });
     console.log(`scripts before sign-in: ${initialScripts.join(', ')}`);
   } finally {
@@ -128,7 +141,10 @@ async function main() {
   }
 
   console.log('\nDemo backend under load');
-  execFileSync('npm', ['run', '--silent', 'bench'], { cwd: resolve(root, 'server'), stdio: 'inherit' });
+  execFileSync('npm', ['run', '--silent', 'bench'], {
+    cwd: resolve(root, 'server'),
+    stdio: 'inherit',
+  });
 }
 
 main().catch((error) => {

@@ -53,6 +53,11 @@ export default function AppProviders() {
 const styles = StyleSheet.create({
   outer: { flex: 1, backgroundColor: colors.backgroundWhite, alignItems: 'center' },
   // A wide browser window shows the app in a phone-sized column; on a phone this is the screen.
-  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, backgroundColor: colors.background },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
+    backgroundColor: colors.background,
+  },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

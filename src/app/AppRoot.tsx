@@ -22,7 +22,14 @@ import { navigateInApp, navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createNetworkWatch } from './networkWatch';
 import { type FlashOptions, handleForegroundMessage, type SoundTable } from './pushHandler';
-import { endSession, ONBOARDING_KEY, type SessionDeps, type SessionService, signIn, verifyToken } from './session';
+import {
+  endSession,
+  ONBOARDING_KEY,
+  type SessionDeps,
+  type SessionService,
+  signIn,
+  verifyToken,
+} from './session';
 import { buildSoundTable } from './sounds';
 import { SplashCover } from './SplashCover';
 import { runStartup } from './startup';
@@ -60,12 +67,18 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
   const [userToken, setUserToken] = useState('');
   const [onboarding, setOnboarding] = useState('');
   const [isStarting, setIsStarting] = useState(true);
-  const [dialogs, setDialogs] = useState<DialogState>({ logout: false, sessionExpired: false, noInternet: false });
+  const [dialogs, setDialogs] = useState<DialogState>({
+    logout: false,
+    sessionExpired: false,
+    noInternet: false,
+  });
   const [isLogoutRunning, setLogoutRunning] = useState(false);
   const messagingToken = useRef('');
 
   const showDialog = (name: keyof DialogState, isShown: boolean) =>
-    setDialogs((current) => (current[name] === isShown ? current : { ...current, [name]: isShown }));
+    setDialogs((current) =>
+      current[name] === isShown ? current : { ...current, [name]: isShown },
+    );
 
   const session = useMemo<SessionDeps>(
     () => ({
@@ -83,7 +96,11 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
   );
 
   const networkWatch = useMemo(
-    () => createNetworkWatch({ show: () => showDialog('noInternet', true), hide: () => showDialog('noInternet', false) }),
+    () =>
+      createNetworkWatch({
+        show: () => showDialog('noInternet', true),
+        hide: () => showDialog('noInternet', false),
+      }),
     [],
   );
 

@@ -18,7 +18,12 @@ function setUp(count?: NotificationCount) {
   return { deps, sounds };
 }
 
-const message = (channelId?: string): PushMessage => ({ title: 'Ignition Off', body: 'KHI-1 off', channelId, data: {} });
+const message = (channelId?: string): PushMessage => ({
+  title: 'Ignition Off',
+  body: 'KHI-1 off',
+  channelId,
+  data: {},
+});
 
 describe('foreground push message', () => {
   it.each([
@@ -52,7 +57,12 @@ describe('foreground push message', () => {
     const { deps, sounds } = setUp();
     handleForegroundMessage(deps, message('ignition_off'));
     const options = (deps.showFlashMessage as jest.Mock).mock.calls[0][0];
-    expect(options).toMatchObject({ message: 'Ignition Off', description: 'KHI-1 off', duration: 2400, position: 'top' });
+    expect(options).toMatchObject({
+      message: 'Ignition Off',
+      description: 'KHI-1 off',
+      duration: 2400,
+      position: 'top',
+    });
     options.onPress();
     expect(sounds.ignition_off.stop).toHaveBeenCalled();
     expect(deps.openNotifications).toHaveBeenCalled();

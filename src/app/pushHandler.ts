@@ -1,7 +1,7 @@
+import { colors } from '@/common/colors';
 import { reportError } from '@/common/platform/crashReporter';
 import type { PushMessage } from '@/common/platform/push/types';
 import type { LoadedSound } from '@/common/platform/sound/types';
-import { colors } from '@/common/colors';
 import { POP_UP_DURATION_MS } from '@/common/utilities';
 
 import type { NotificationCount, UserAction } from './store/userReducer';
@@ -41,7 +41,9 @@ export function handleForegroundMessage(deps: PushHandlerDeps, message: PushMess
   try {
     const sound = message.channelId ? deps.sounds[message.channelId] : undefined;
     sound?.play();
-    deps.dispatch(updatedata('notificationCount', { count: nextUnreadCount(deps.getNotificationCount()) }));
+    deps.dispatch(
+      updatedata('notificationCount', { count: nextUnreadCount(deps.getNotificationCount()) }),
+    );
     deps.showFlashMessage({
       message: message.title ?? '',
       description: message.body,

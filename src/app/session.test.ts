@@ -51,20 +51,28 @@ function setUp(service: Partial<SessionDeps['service']> = {}, stored: Record<str
 
 describe('verifyToken', () => {
   it('stores the token, puts element 0 into the store and opens the signed-in flow', async () => {
-    const { deps, storage, state } = setUp({ verifyToken: jest.fn(async () => ({ Data: [user, { AccountID: 2 }] })) });
+    const { deps, storage, state } = setUp({
+      verifyToken: jest.fn(async () => ({ Data: [user, { AccountID: 2 }] })),
+    });
     await expect(verifyToken(deps, 'abc')).resolves.toBe(true);
     expect(storage.values.get(TOKEN_KEY)).toBe('abc');
-    expect(deps.dispatch).toHaveBeenCalledWith({ type: 'UPDATE_DATA', payload: { name: 'userData', value: user } });
+    expect(deps.dispatch).toHaveBeenCalledWith({
+      type: 'UPDATE_DATA',
+      payload: { name: 'userData', value: user },
+    });
     expect(state.userToken).toBe('abc');
   });
 
-  it.each([[{}], [{ Data: null }], [{ Data: [] }]])('answers false and changes nothing for %p', async (answer) => {
-    const { deps, storage, state } = setUp({ verifyToken: jest.fn(async () => answer) });
-    await expect(verifyToken(deps, 'abc')).resolves.toBe(false);
-    expect(storage.values.has(TOKEN_KEY)).toBe(false);
-    expect(deps.dispatch).not.toHaveBeenCalled();
-    expect(state.userToken).toBe('unset');
-  });
+  it.each([[{}], [{ Data: null }], [{ Data: [] }]])(
+    'answers false and changes nothing for %p',
+    async (answer) => {
+      const { deps, storage, state } = setUp({ verifyToken: jest.fn(async () => answer) });
+      await expect(verifyToken(deps, 'abc')).resolves.toBe(false);
+      expect(storage.values.has(TOKEN_KEY)).toBe(false);
+      expect(deps.dispatch).not.toHaveBeenCalled();
+      expect(state.userToken).toBe('unset');
+    },
+  );
 
   it('fails without a text when the request fails, leaving the stored token', async () => {
     const { deps, storage } = setUp(
@@ -92,22 +100,26 @@ describe('signIn', () => {
     expect(deps.service.verifyToken).toHaveBeenCalledWith('fresh');
   });
 
-  it.each([[{ access_token: 'x' }], [{ access_token: 'x', AccountID: 0 }], [{ access_token: 'x', AccountID: '' }]])(
-    'refuses an answer without an account: %p',
-    async (answer) => {
-      const { deps } = setUp({ login: jest.fn(async () => answer) });
-      await expect(signIn(deps, { username: 'a', Password: 'b', grant_type: 'password' })).rejects.toThrow(
-        INVALID_CREDENTIALS,
-      );
-      expect(deps.service.verifyToken).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    [{ access_token: 'x' }],
+    [{ access_token: 'x', AccountID: 0 }],
+    [{ access_token: 'x', AccountID: '' }],
+  ])('refuses an answer without an account: %p', async (answer) => {
+    const { deps } = setUp({ login: jest.fn(async () => answer) });
+    await expect(
+      signIn(deps, { username: 'a', Password: 'b', grant_type: 'password' }),
+    ).rejects.toThrow(INVALID_CREDENTIALS);
+    expect(deps.service.verifyToken).not.toHaveBeenCalled();
+  });
 });
 
 describe('signInFailureText', () => {
   it.each([
     [new ApiError('invalid_grant'), INVALID_CREDENTIALS],
-    [new ApiError('Connection Timeout, Internet is slow.'), 'Connection Timeout, Internet is slow.'],
+    [
+      new ApiError('Connection Timeout, Internet is slow.'),
+      'Connection Timeout, Internet is slow.',
+    ],
     [new Error(INVALID_CREDENTIALS), INVALID_CREDENTIALS],
     [new ApiError(null), ''],
   ])('%p shows %p', (failure, text) => {
@@ -117,7 +129,10 @@ describe('signInFailureText', () => {
 
 describe('endSession', () => {
   it('logs out with the account and the messaging token, then clears the session', async () => {
-    const { deps, storage, state } = setUp({}, { [TOKEN_KEY]: 't', [CART_KEY]: 'c', '@onboarding': 'true' });
+    const { deps, storage, state } = setUp(
+      {},
+      { [TOKEN_KEY]: 't', [CART_KEY]: 'c', '@onboarding': 'true' },
+    );
     await endSession(deps, 'logout');
     expect(deps.service.logout).toHaveBeenCalledWith({ AccountID: 1001, Token: 'device-1' });
     expect([...storage.values.keys()]).toEqual(['@onboarding']);

@@ -79,7 +79,9 @@ export async function endSession(deps: SessionDeps, kind: 'logout' | 'session'):
   } finally {
     deps.setLogoutRunning(false);
     deps.hideSessionDialogs();
-    await clearLocalSession(deps).catch((error: unknown) => log('clearing the session failed:', error));
+    await clearLocalSession(deps).catch((error: unknown) =>
+      log('clearing the session failed:', error),
+    );
   }
 }
 

@@ -55,9 +55,12 @@ describe('start-up sequence', () => {
   });
 
   it('stays on sign-in when verification fails, and skips verification without a token', async () => {
-    const failing = setUp({ [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'old' }, {
-      verifyToken: jest.fn(async () => Promise.reject(new Error('offline'))),
-    });
+    const failing = setUp(
+      { [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'old' },
+      {
+        verifyToken: jest.fn(async () => Promise.reject(new Error('offline'))),
+      },
+    );
     await runStartup(failing);
     expect(failing.setUserToken).toHaveBeenCalledWith('');
     expect(failing.storage.removeItem).not.toHaveBeenCalled();
@@ -70,7 +73,10 @@ describe('start-up sequence', () => {
 
   it('hands the message that opened the app to the opener', async () => {
     const opening: PushMessage = { body: 'KHI-1 ignition on', data: {} };
-    const deps = setUp({ [ONBOARDING_KEY]: 'true' }, { push: fakePush({ getInitialMessage: async () => opening }) });
+    const deps = setUp(
+      { [ONBOARDING_KEY]: 'true' },
+      { push: fakePush({ getInitialMessage: async () => opening }) },
+    );
     await runStartup(deps);
     await Promise.resolve();
     expect(deps.onOpenedByMessage).toHaveBeenCalledWith(opening);

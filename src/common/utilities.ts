@@ -41,7 +41,9 @@ export function timeConvert(minutes: number): string {
   return hours !== 0 ? `${hours} hr, ${rest} min` : `${rest} min`;
 }
 
-export function getRegionForCoordinates(points: readonly LatLng[] | null | undefined): Region | undefined {
+export function getRegionForCoordinates(
+  points: readonly LatLng[] | null | undefined,
+): Region | undefined {
   if (!points || points.length === 0) return undefined;
   let minLat = points[0].latitude;
   let maxLat = minLat;
@@ -106,15 +108,7 @@ export function showPopUpMessage(title: string, description: string, kind?: PopU
 }
 
 export type FontWeightName =
-  | 'regular'
-  | 'light'
-  | 'bold'
-  | 'black'
-  | 'heavy'
-  | 'medium'
-  | 'semiBold'
-  | 'thin'
-  | 'ultraLight';
+  'regular' | 'light' | 'bold' | 'black' | 'heavy' | 'medium' | 'semiBold' | 'thin' | 'ultraLight';
 
 const iosFonts: Record<FontWeightName, string> = {
   regular: 'SFUIDisplay-Regular',

@@ -5,4 +5,10 @@ export const getToken = jest.fn(async () => 'native-token');
 export const onMessage = jest.fn(() => () => undefined);
 export const getInitialNotification = jest.fn(async () => null);
 export const onNotificationOpenedApp = jest.fn(() => () => undefined);
-export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };
+export const AuthorizationStatus = {
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+  EPHEMERAL: 3,
+};

@@ -4,7 +4,11 @@ import { View, type ViewProps } from 'react-native';
 
 type MockProps = ViewProps & { children?: React.ReactNode; onMapReady?: () => void };
 
-export const mapCommands = { animateToRegion: jest.fn(), animateCamera: jest.fn(), fitToCoordinates: jest.fn() };
+export const mapCommands = {
+  animateToRegion: jest.fn(),
+  animateCamera: jest.fn(),
+  fitToCoordinates: jest.fn(),
+};
 
 const MapView = forwardRef<unknown, MockProps>(function MapView(props, ref) {
   useImperativeHandle(ref, () => mapCommands);

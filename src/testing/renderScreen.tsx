@@ -24,7 +24,11 @@ const Stack = createNativeStackNavigator();
 /** Renders one screen in a stack of its own, with the store and the session operations around it. */
 export function renderScreen(
   Screen: React.ComponentType,
-  { auth = fakeAuth(), store = createAppStore(), extraScreens = {} as Record<string, React.ComponentType> } = {},
+  {
+    auth = fakeAuth(),
+    store = createAppStore(),
+    extraScreens = {} as Record<string, React.ComponentType>,
+  } = {},
 ) {
   const view = render(
     <Provider store={store}>

@@ -16,7 +16,11 @@ export function DialogCard({
   return (
     <View style={styles.card} testID={testID}>
       {isBusy ? (
-        <ActivityIndicator size="large" color={colors.primary} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
       ) : (
         children
       )}

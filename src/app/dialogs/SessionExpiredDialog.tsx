@@ -16,14 +16,29 @@ export type SessionExpiredDialogProps = {
 const ignore = () => undefined;
 
 // Only "OK" ends it: the back button and a tap outside do nothing; a downward swipe closes it.
-export function SessionExpiredDialog({ visible, isRunning, onClose, onConfirm }: SessionExpiredDialogProps) {
+export function SessionExpiredDialog({
+  visible,
+  isRunning,
+  onClose,
+  onConfirm,
+}: SessionExpiredDialogProps) {
   return (
-    <BottomModal visible={visible} setVisible={onClose} onBackdropPress={ignore} testID="session-expired-dialog">
+    <BottomModal
+      visible={visible}
+      setVisible={onClose}
+      onBackdropPress={ignore}
+      testID="session-expired-dialog"
+    >
       <DialogCard isBusy={isRunning} testID="session-expired-card">
         <AppText variant="bold" size={18} align="center">
           Your session has expired, Log in again to continue.
         </AppText>
-        <AppButton title="OK" onPress={onConfirm} style={{ marginTop: 20 }} testID="session-expired-ok" />
+        <AppButton
+          title="OK"
+          onPress={onConfirm}
+          style={{ marginTop: 20 }}
+          testID="session-expired-ok"
+        />
       </DialogCard>
     </BottomModal>
   );

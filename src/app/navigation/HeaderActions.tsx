@@ -21,7 +21,8 @@ export function HeaderActions() {
   const unread = useUnreadCount();
   const openNotifications = () => {
     // The notifications screen registers its route in the stack; until it exists the bell is inert.
-    if (navigation.getState()?.routeNames.includes('Notifications')) navigation.navigate('Notifications');
+    if (navigation.getState()?.routeNames.includes('Notifications'))
+      navigation.navigate('Notifications');
   };
   return (
     <View style={styles.row}>

@@ -30,7 +30,13 @@ function FlowLoading() {
 
 const Root = createNativeStackNavigator<RootParamList>();
 
-export function RootNavigator({ onboarding, userToken }: { onboarding: string; userToken: string }) {
+export function RootNavigator({
+  onboarding,
+  userToken,
+}: {
+  onboarding: string;
+  userToken: string;
+}) {
   const flow = flowFor(onboarding, userToken);
   return (
     <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -42,5 +48,10 @@ export function RootNavigator({ onboarding, userToken }: { onboarding: string; u
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
 });

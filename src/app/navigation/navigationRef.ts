@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import type { MainStackParamList, RootParamList } from './routes';
 

@@ -33,7 +33,10 @@ describe('userReducer', () => {
   );
 
   it('ADD_USER_DATA replaces the slice and CLEAR_USER_DETAILS empties it', () => {
-    const replaced = userReducer({ userData: user }, adduserdata({ notificationCount: { count: 2 } }));
+    const replaced = userReducer(
+      { userData: user },
+      adduserdata({ notificationCount: { count: 2 } }),
+    );
     expect(replaced).toEqual({ notificationCount: { count: 2 } });
     expect(userReducer(replaced, clearuserdetails())).toEqual({});
   });

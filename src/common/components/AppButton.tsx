@@ -53,7 +53,11 @@ export function AppButton({
       accessibilityState={{ busy: loading, disabled: isInert }}
     >
       {loading ? (
-        <ActivityIndicator color={colors.white} size={24} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator
+          color={colors.white}
+          size={24}
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
       ) : (
         <AppText variant={variant} color={colors.white} size={fontPercent(2)} style={textStyle}>
           {title}

@@ -2,7 +2,7 @@ import React from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from '@/common/colors';
-import { type FontWeightName, fontPercent, getFonts } from '@/common/utilities';
+import { fontPercent, type FontWeightName, getFonts } from '@/common/utilities';
 
 export type TextVariant = 'regular' | 'small' | 'medium' | 'semiBold' | 'bold' | 'black';
 

@@ -34,7 +34,8 @@ export function ImageButton({
   testID,
   accessibilityLabel,
 }: ImageButtonProps) {
-  const picture = typeof source === 'string' ? (ImageCatalogue[source] as ImageSourcePropType) : source;
+  const picture =
+    typeof source === 'string' ? (ImageCatalogue[source] as ImageSourcePropType) : source;
   return (
     <TouchableOpacity
       onPress={onPress}

@@ -42,7 +42,6 @@ export function Onboarding() {
     }, pageDurationMs(index));
     return () => clearTimeout(timer);
     // turnTo only reads refs and setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index, onboard]);
 
   // A page counts as reached once the pager rests exactly on it, by swipe or by our own turn.
@@ -81,7 +80,11 @@ export function Onboarding() {
           turningTo.current = null;
         }}
         scrollEventThrottle={16}
-        getItemLayout={(_, itemIndex) => ({ length: width, offset: width * itemIndex, index: itemIndex })}
+        getItemLayout={(_, itemIndex) => ({
+          length: width,
+          offset: width * itemIndex,
+          index: itemIndex,
+        })}
         style={styles.pager}
         testID="onboarding-pager"
       />

@@ -31,13 +31,20 @@ describe('SignInScreen', () => {
     type('username', ' demo ');
     fireEvent.press(screen.getByTestId('log-in'));
     await waitFor(() =>
-      expect(auth.signIn).toHaveBeenCalledWith({ username: ' demo ', Password: 'secret', grant_type: 'password' }),
+      expect(auth.signIn).toHaveBeenCalledWith({
+        username: ' demo ',
+        Password: 'secret',
+        grant_type: 'password',
+      }),
     );
   });
 
   it.each([
     [new ApiError('invalid_grant'), 'Invalid username or password'],
-    [new ApiError('Connection Timeout, Internet is slow.'), 'Connection Timeout, Internet is slow.'],
+    [
+      new ApiError('Connection Timeout, Internet is slow.'),
+      'Connection Timeout, Internet is slow.',
+    ],
   ])('shows the text for a failure %p', async (failure, text) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const auth = fakeAuth({ signIn: jest.fn(async () => Promise.reject(failure)) });
@@ -55,7 +62,8 @@ describe('SignInScreen', () => {
     let finish!: () => void;
     const auth = fakeAuth({
       signIn: jest.fn(
-        () => new Promise((resolve) => (finish = () => resolve({ access_token: 't', AccountID: 1 }))),
+        () =>
+          new Promise((resolve) => (finish = () => resolve({ access_token: 't', AccountID: 1 }))),
       ),
     });
     renderScreen(SignInScreen, { auth });

@@ -21,7 +21,13 @@ import { log } from '@/common/platform/crashReporter';
 import { isIOS } from '@/common/utilities';
 
 import { FormInput } from './FormInput';
-import { createFields, type FieldKey, isFieldValid, isFormValid, type SignInFields } from './signInForm';
+import {
+  createFields,
+  type FieldKey,
+  isFieldValid,
+  isFormValid,
+  type SignInFields,
+} from './signInForm';
 
 function useKeyboardShown(): boolean {
   const [isShown, setIsShown] = useState(false);
@@ -96,7 +102,8 @@ export function SignInScreen() {
   const openForgotPassword = () => {
     // Password recovery registers its route in the sign-in stack; until then the link is inert.
     const state = navigation.getState();
-    if (state?.routeNames.includes('ForgotPassword')) navigation.navigate('ForgotPassword' as never);
+    if (state?.routeNames.includes('ForgotPassword'))
+      navigation.navigate('ForgotPassword' as never);
   };
 
   return (
@@ -104,7 +111,12 @@ export function SignInScreen() {
       <KeyboardAvoidingView style={styles.screen} behavior={isIOS() ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {isKeyboardShown ? null : (
-            <Image source={ImageCatalogue.logo} style={styles.logo} resizeMode="contain" testID="sign-in-logo" />
+            <Image
+              source={ImageCatalogue.logo}
+              style={styles.logo}
+              resizeMode="contain"
+              testID="sign-in-logo"
+            />
           )}
           <AppText variant="black" size={28} style={styles.title}>
             Sign In
@@ -112,10 +124,25 @@ export function SignInScreen() {
           <AppText color={colors.textSecondary} size={15} style={styles.subtitle}>
             Enter your credentials to get started
           </AppText>
-          <FormInput field={fields.username} showErrors={showErrors} onChange={onChange} onSubmit={onSubmit} />
-          <FormInput field={fields.password} showErrors={showErrors} onChange={onChange} onSubmit={onSubmit} />
+          <FormInput
+            field={fields.username}
+            showErrors={showErrors}
+            onChange={onChange}
+            onSubmit={onSubmit}
+          />
+          <FormInput
+            field={fields.password}
+            showErrors={showErrors}
+            onChange={onChange}
+            onSubmit={onSubmit}
+          />
           {errorText ? (
-            <AppText color={colors.warning} align="center" style={styles.errorText} testID="sign-in-error">
+            <AppText
+              color={colors.warning}
+              align="center"
+              style={styles.errorText}
+              testID="sign-in-error"
+            >
               {errorText}
             </AppText>
           ) : null}
@@ -129,7 +156,12 @@ export function SignInScreen() {
               Forgot Password?
             </AppText>
           </TouchableOpacity>
-          <AppButton title="LOG IN" onPress={() => void logIn()} loading={isSigningIn} testID="log-in" />
+          <AppButton
+            title="LOG IN"
+            onPress={() => void logIn()}
+            loading={isSigningIn}
+            testID="log-in"
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -25,7 +25,12 @@ export function createFields(refs: Record<FieldKey, RefObject<TextInput | null>>
   return {
     username: {
       kind: 'input',
-      settings: { name: 'username', placeholder: 'Username', autoCapitalize: 'none', blurOnSubmit: false },
+      settings: {
+        name: 'username',
+        placeholder: 'Username',
+        autoCapitalize: 'none',
+        blurOnSubmit: false,
+      },
       value: '',
       isShown: true,
       rules: ['required'],
@@ -35,7 +40,12 @@ export function createFields(refs: Record<FieldKey, RefObject<TextInput | null>>
     },
     password: {
       kind: 'input',
-      settings: { name: 'password', placeholder: 'Password', autoCapitalize: 'none', blurOnSubmit: true },
+      settings: {
+        name: 'password',
+        placeholder: 'Password',
+        autoCapitalize: 'none',
+        blurOnSubmit: true,
+      },
       value: '',
       isShown: true,
       rules: ['required'],

@@ -54,13 +54,19 @@ describe('HomeDashboard', () => {
     jest.useFakeTimers();
     liveTracking.mockReset();
     getNotificationList.mockReset();
-    getNotificationList.mockResolvedValue({ Data: [{ BatteryCount: 2, TowingCount: '1', GeoFenceCount: 0 }] });
+    getNotificationList.mockResolvedValue({
+      Data: [{ BatteryCount: 2, TowingCount: '1', GeoFenceCount: 0 }],
+    });
   });
   afterEach(() => jest.useRealTimers());
 
   it('greets the user, replaces the counter by the backend sum and draws the fleet', async () => {
     liveTracking.mockResolvedValue(
-      answer([vehicle('KHI-1', 24.8, 67.0), vehicle('KHI-2', 24.9, 67.1, { IgnitionStatus: 'OFF' }), vehicle('KHI-3', 0, 0)]),
+      answer([
+        vehicle('KHI-1', 24.8, 67.0),
+        vehicle('KHI-2', 24.9, 67.1, { IgnitionStatus: 'OFF' }),
+        vehicle('KHI-3', 0, 0),
+      ]),
     );
     const { store } = renderScreen(HomeDashboard, { store: storeFor(1001) });
     await flush();
@@ -83,7 +89,10 @@ describe('HomeDashboard', () => {
 
   it('stops polling when another screen covers it, and polls at once on return', async () => {
     liveTracking.mockResolvedValue(answer([vehicle('KHI-1', 24.8, 67.0)]));
-    renderScreen(HomeDashboard, { store: storeFor(1002), extraScreens: { 'Geo Fencing': Elsewhere } });
+    renderScreen(HomeDashboard, {
+      store: storeFor(1002),
+      extraScreens: { 'Geo Fencing': Elsewhere },
+    });
     await flush();
     expect(liveTracking).toHaveBeenCalledTimes(1);
 
@@ -98,7 +107,9 @@ describe('HomeDashboard', () => {
   });
 
   it('follows a single vehicle, and leaves the region for one without a position', async () => {
-    liveTracking.mockResolvedValueOnce(answer([vehicle('KHI-9', 24.81, 67.02, { Direction: 135 })]));
+    liveTracking.mockResolvedValueOnce(
+      answer([vehicle('KHI-9', 24.81, 67.02, { Direction: 135 })]),
+    );
     renderScreen(HomeDashboard, { store: storeFor(1002) });
     await flush();
     expect(screen.getByTestId('single-vehicle-marker')).toBeTruthy();

@@ -1,12 +1,22 @@
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { toNumber } from '@/api/records';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { useUserData } from '@/app/store/store';
-import { toNumber } from '@/api/records';
 import { colors } from '@/common/colors';
 import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
@@ -58,7 +68,10 @@ function useOpenRoute() {
   return useCallback(
     <Name extends keyof MainStackParamList>(name: Name, params?: MainStackParamList[Name]) => {
       if (!navigation.getState()?.routeNames.includes(name)) return;
-      (navigation.navigate as (route: Name, routeParams?: MainStackParamList[Name]) => void)(name, params);
+      (navigation.navigate as (route: Name, routeParams?: MainStackParamList[Name]) => void)(
+        name,
+        params,
+      );
     },
     [navigation],
   );
@@ -83,7 +96,11 @@ export function HomeDashboard() {
 
   const openLiveTracking = () => {
     if (preview.isFleetMode) openRoute('Tracker');
-    else openRoute('My Tracker', { headerName: preview.singleVehicle?.RegNumber, currentRegion: preview.region });
+    else
+      openRoute('My Tracker', {
+        headerName: preview.singleVehicle?.RegNumber,
+        currentRegion: preview.region,
+      });
   };
 
   return (
@@ -118,7 +135,12 @@ export function HomeDashboard() {
         </View>
         <View style={styles.mapCard}>
           <View style={styles.mapFrame}>
-            <PreviewMap preview={preview} accountId={accountId} mapRef={mapRef} onMapReady={onMapReady} />
+            <PreviewMap
+              preview={preview}
+              accountId={accountId}
+              mapRef={mapRef}
+              onMapReady={onMapReady}
+            />
           </View>
           <AppButton title="LIVE TRACKING" onPress={openLiveTracking} testID="live-tracking" />
         </View>
@@ -129,7 +151,10 @@ export function HomeDashboard() {
           accessibilityRole="button"
           testID="panic-alarm"
         >
-          <Image source={ImageCatalogue.alarmIcon as ImageSourcePropType} style={styles.alarmIcon} />
+          <Image
+            source={ImageCatalogue.alarmIcon as ImageSourcePropType}
+            style={styles.alarmIcon}
+          />
           <AppText variant="bold" size={16} style={styles.panicText}>
             Panic Alarm
           </AppText>

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { plainPinAccountId } from '@/app/config';
 import { toNumber } from '@/api/records';
+import { plainPinAccountId } from '@/app/config';
 import { colors } from '@/common/colors';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { MapView, Marker } from '@/common/platform/map';

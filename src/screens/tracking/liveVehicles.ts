@@ -3,10 +3,14 @@ import { toNumber } from '@/api/records';
 import { getRegionForCoordinates, type Region } from '@/common/utilities';
 
 /** The vehicles are the `Data` of the first element of the outer `Data`, from REST and hub alike. */
-export function vehiclesOf(answer: Envelope<{ Data?: LiveVehicle[] | null }[]> | null | undefined): LiveVehicle[] {
+export function vehiclesOf(
+  answer: Envelope<{ Data?: LiveVehicle[] | null }[]> | null | undefined,
+): LiveVehicle[] {
   const first = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
   const list = first && Array.isArray(first.Data) ? first.Data : [];
-  return list.filter((vehicle): vehicle is LiveVehicle => typeof vehicle === 'object' && vehicle !== null);
+  return list.filter(
+    (vehicle): vehicle is LiveVehicle => typeof vehicle === 'object' && vehicle !== null,
+  );
 }
 
 export type VehicleMarker = {
@@ -41,7 +45,10 @@ export const hasPosition = (marker: { latitude: number; longitude: number }) =>
  * The fleet markers with the spans of the region that fits them. Vehicles without a position are
  * left out of the framing, so one unplaced vehicle does not pull the map out to (0, 0).
  */
-export function frameFleet(vehicles: readonly LiveVehicle[]): { markers: VehicleMarker[]; region?: Region } {
+export function frameFleet(vehicles: readonly LiveVehicle[]): {
+  markers: VehicleMarker[];
+  region?: Region;
+} {
   const markers = vehicles.map(toMarker);
   const region = getRegionForCoordinates(markers.filter(hasPosition));
   if (!region) return { markers };

@@ -4,13 +4,13 @@ import { type RefObject, useCallback, useRef, useState } from 'react';
 import type { LiveVehicle } from '@/api/records';
 import { toNumber } from '@/api/records';
 import { Service } from '@/api/Service';
-import { updatedata } from '@/app/store/userReducer';
 import { useAppDispatch } from '@/app/store/store';
+import { updatedata } from '@/app/store/userReducer';
 import type { MapViewHandle } from '@/common/platform/map/types';
 import type { Region } from '@/common/utilities';
 
 import { createPoller } from './createPoller';
-import { frameFleet, vehiclesOf, type VehicleMarker } from './liveVehicles';
+import { frameFleet, type VehicleMarker, vehiclesOf } from './liveVehicles';
 
 export const DEFAULT_REGION: Region = {
   latitude: 24.8005035,
@@ -58,7 +58,12 @@ export function useLivePreview(
     const latitude = toNumber(vehicle?.Lat);
     const longitude = toNumber(vehicle?.Long);
     if (vehicle && latitude && longitude !== null) {
-      const region = { latitude, longitude, latitudeDelta: SINGLE_VEHICLE_SPAN, longitudeDelta: SINGLE_VEHICLE_SPAN };
+      const region = {
+        latitude,
+        longitude,
+        latitudeDelta: SINGLE_VEHICLE_SPAN,
+        longitudeDelta: SINGLE_VEHICLE_SPAN,
+      };
       setPreview((current) => ({ ...current, singleVehicle: vehicle, region }));
       map.current?.animateToRegion(region, CAMERA_MOVE_MS);
     } else {
@@ -88,7 +93,9 @@ export function useUnreadRefresh(accountId: number | undefined): () => void {
         const page = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
         if (!page) return;
         const count =
-          (toNumber(page.BatteryCount) ?? 0) + (toNumber(page.TowingCount) ?? 0) + (toNumber(page.GeoFenceCount) ?? 0);
+          (toNumber(page.BatteryCount) ?? 0) +
+          (toNumber(page.TowingCount) ?? 0) +
+          (toNumber(page.GeoFenceCount) ?? 0);
         dispatch(updatedata('notificationCount', { count }));
       })
       .catch(() => undefined);

@@ -8,5 +8,12 @@ type LottieSource = React.ComponentProps<typeof LottieView>['source'];
 setWasmUrl('/dotlottie-player.wasm');
 
 export default function WebPlayer({ source }: { source: object }) {
-  return <LottieView source={source as LottieSource} autoPlay loop style={{ width: '100%', height: '100%' }} />;
+  return (
+    <LottieView
+      source={source as LottieSource}
+      autoPlay
+      loop
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
 }

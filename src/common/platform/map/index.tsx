@@ -7,12 +7,23 @@ import type { MapViewHandle, MapViewProps, MarkerProps } from './types';
 export type { EdgePadding, MapType, MapViewHandle, MapViewProps, MarkerProps } from './types';
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { style, initialRegion, mapPadding, mapType = 'standard', onMapReady, onPress, showsUserLocation, testID, children },
+  {
+    style,
+    initialRegion,
+    mapPadding,
+    mapType = 'standard',
+    onMapReady,
+    onPress,
+    showsUserLocation,
+    testID,
+    children,
+  },
   ref,
 ) {
   const map = useRef<NativeMapView>(null);
   useImperativeHandle(ref, () => ({
-    animateToRegion: (region, durationMs = 1000) => map.current?.animateToRegion(region, durationMs),
+    animateToRegion: (region, durationMs = 1000) =>
+      map.current?.animateToRegion(region, durationMs),
   }));
   return (
     <NativeMapView
@@ -33,7 +44,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
 });
 
-export function Marker({ coordinate, title, description, pinColor, image, imageSize, rotation, testID, onPress }: MarkerProps) {
+export function Marker({
+  coordinate,
+  title,
+  description,
+  pinColor,
+  image,
+  imageSize,
+  rotation,
+  testID,
+  onPress,
+}: MarkerProps) {
   return (
     <NativeMarker
       coordinate={coordinate}

@@ -54,7 +54,16 @@ function tileUrlFor(_mapType: MapType): string {
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { style, initialRegion, mapPadding = NO_PADDING, mapType = 'standard', onMapReady, onPress, testID, children },
+  {
+    style,
+    initialRegion,
+    mapPadding = NO_PADDING,
+    mapType = 'standard',
+    onMapReady,
+    onPress,
+    testID,
+    children,
+  },
   ref,
 ) {
   const container = useRef<View>(null);
@@ -136,7 +145,14 @@ function pinElement(color: string): SVGSVGElement {
 }
 
 // Everything a marker shows is built with DOM calls and textContent: titles come from the server.
-function markerIcon({ image, imageSize, rotation = 0, pinColor = '#C40233', testID, title }: MarkerProps): L.DivIcon {
+function markerIcon({
+  image,
+  imageSize,
+  rotation = 0,
+  pinColor = '#C40233',
+  testID,
+  title,
+}: MarkerProps): L.DivIcon {
   const holder = document.createElement('div');
   if (testID) holder.setAttribute('data-testid', testID);
   if (title) holder.setAttribute('aria-label', title);
@@ -161,12 +177,21 @@ function markerIcon({ image, imageSize, rotation = 0, pinColor = '#C40233', test
   }
   holder.setAttribute('data-pin-color', pinColor);
   holder.append(pinElement(pinColor));
-  return L.divIcon({ html: holder, className: 'map-pin', iconSize: [24, 36], iconAnchor: [12, 36], popupAnchor: [0, -34] });
+  return L.divIcon({
+    html: holder,
+    className: 'map-pin',
+    iconSize: [24, 36],
+    iconAnchor: [12, 36],
+    popupAnchor: [0, -34],
+  });
 }
 
 function calloutElement(title?: string, description?: string): HTMLElement {
   const box = document.createElement('div');
-  for (const [text, weight] of [[title, '700'], [description, '400']] as const) {
+  for (const [text, weight] of [
+    [title, '700'],
+    [description, '400'],
+  ] as const) {
     if (!text) continue;
     const line = document.createElement('div');
     line.textContent = text;
@@ -179,7 +204,8 @@ function calloutElement(title?: string, description?: string): HTMLElement {
 export function Marker(props: MarkerProps) {
   const map = useContext(MapContext);
   const marker = useRef<L.Marker | null>(null);
-  const { coordinate, title, description, image, imageSize, rotation, pinColor, testID, onPress } = props;
+  const { coordinate, title, description, image, imageSize, rotation, pinColor, testID, onPress } =
+    props;
   const onPressRef = useRef(onPress);
   onPressRef.current = onPress;
 

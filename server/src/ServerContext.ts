@@ -1,0 +1,16 @@
+import type { AuthGuard } from './auth/authGuard';
+import type { TokenStore } from './auth/tokens';
+import type { Db } from './db/database';
+import type { PushHub } from './push/PushHub';
+import type { Settings } from './settings';
+import type { Simulator } from './sim/Simulator';
+
+/** What every area of operations is given when it registers its routes. */
+export type ServerContext = {
+  settings: Settings;
+  db: Db;
+  tokens: TokenStore;
+  auth: AuthGuard;
+  simulator: Simulator;
+  push: PushHub;
+};

@@ -1,0 +1,132 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { createAuthGuard } from './auth/authGuard';
+import { createTokenStore } from './auth/tokens';
+import { openDatabase } from './db/database';
+import { extraAccounts, SEED_ACCOUNTS, type SeedAccount } from './db/seedData';
+import { seedDatabase } from './db/seedDatabase';
+import { HttpError, INVALID_REQUEST_MESSAGE, notFoundBody } from './http/errors';
+import { ignitionMessage } from './push/ignitionMessage';
+import { PushHub } from './push/PushHub';
+import { registerDemoRoutes } from './routes/demoRoutes';
+import { registerNotificationRoutes } from './routes/notificationRoutes';
+import { registerSessionRoutes } from './routes/sessionRoutes';
+import { registerTrackingRoutes } from './routes/trackingRoutes';
+import type { ServerContext } from './ServerContext';
+import { resolveSettings, type ServerOptions, type Settings } from './settings';
+import { Simulator, type SimulatedVehicle } from './sim/Simulator';
+
+export type DemoServer = {
+  app: FastifyInstance;
+  context: ServerContext;
+  close(): Promise<void>;
+};
+
+export type RunningDemoServer = DemoServer & { port: number; url: string };
+
+const WEB_BUILD_MISSING =
+  'The web build is missing. Export it (npm run export:web in the project folder) and restart ' +
+  'the demo backend, or point WEB_ROOT at the folder that holds it.';
+
+/** Query strings can carry tokens, so neither logs nor error texts repeat them. */
+const pathOf = (url: string): string => url.split('?', 1)[0] ?? url;
+
+function simulatedVehicles(accounts: readonly SeedAccount[]): SimulatedVehicle[] {
+  return accounts.flatMap((account) =>
+    account.vehicles.map((vehicle) => ({ ...vehicle, AccID: account.AccountID })),
+  );
+}
+
+async function createContext(settings: Settings): Promise<ServerContext> {
+  const db = openDatabase(settings.dbPath);
+  const accounts = [...SEED_ACCOUNTS, ...extraAccounts(settings.extraVehicles)];
+  await seedDatabase(db, accounts, settings.clock());
+  const tokens = createTokenStore(db, settings.tokenTtlSeconds, settings.clock);
+  const tokensOfAccount = db
+    .prepare<[number], string>('SELECT messaging_token FROM push_bindings WHERE account_id = ?')
+    .pluck();
+  const push = new PushHub((accountId) => tokensOfAccount.all(accountId));
+  const simulator = new Simulator({
+    vehicles: simulatedVehicles(accounts),
+    seed: settings.seed,
+    tickMs: settings.simTickMs,
+    clock: settings.clock,
+    onListenerError: (error) => settings.log(`simulator listener failed: ${String(error)}`),
+  });
+  if (settings.ignitionPush) {
+    simulator.onIgnitionChange((change) => {
+      push.sendToAccount(change.vehicle.AccID, ignitionMessage(change));
+    });
+  }
+  return { settings, db, tokens, auth: createAuthGuard(tokens), simulator, push };
+}
+
+async function registerWebBuild(app: FastifyInstance, webRoot: string | null): Promise<void> {
+  if (webRoot && existsSync(webRoot)) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING),
+    );
+  }
+}
+
+function registerErrorAnswers(app: FastifyInstance, settings: Settings): void {
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(notFoundBody(pathOf(request.url)));
+  });
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ Message: INVALID_REQUEST_MESSAGE });
+    }
+    settings.log(
+      `${request.method} ${pathOf(request.url)} failed: ${error.name}: ${error.message}`,
+    );
+    return reply.code(500).send({ Message: 'An error has occurred.' });
+  });
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
+  const settings = resolveSettings(options);
+  const context = await createContext(settings);
+  const app = Fastify({
+    logger: false,
+    // The backend the app was written against matches paths without regard to case.
+    routerOptions: { caseSensitive: false },
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    settings.log(`${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
+  });
+  // Open push streams would hold the server open; end them before it waits for connections.
+  app.addHook('preClose', async () => context.push.closeAll());
+  app.addHook('onClose', async () => {
+    context.simulator.stop();
+    context.db.close();
+  });
+  await app.register(formbody);
+  registerErrorAnswers(app, settings);
+  registerSessionRoutes(app, context);
+  registerTrackingRoutes(app, context);
+  registerNotificationRoutes(app, context);
+  registerDemoRoutes(app, context);
+  await registerWebBuild(app, settings.webRoot);
+  return { app, context, close: () => app.close() };
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningDemoServer> {
+  const server = await buildServer(options);
+  const { settings } = server.context;
+  await server.app.listen({ port: settings.port, host: settings.host });
+  const { port } = server.app.server.address() as AddressInfo;
+  const url = `http://${settings.host}:${port}`;
+  if (settings.simAutoTick) server.context.simulator.start();
+  settings.log(`demo backend listening on ${url}`);
+  return { ...server, port, url };
+}

@@ -1,0 +1,24 @@
+// Refusals in the shapes and texts of the backend the app was written against.
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(`HTTP ${statusCode}`);
+  }
+}
+
+export const DENIED_MESSAGE = 'Authorization has been denied for this request.';
+export const INVALID_REQUEST_MESSAGE = 'The request is invalid.';
+
+export const invalidRequest = (): HttpError =>
+  new HttpError(400, { Message: INVALID_REQUEST_MESSAGE });
+
+export const authorizationDenied = (): HttpError => new HttpError(401, { Message: DENIED_MESSAGE });
+
+export const accessDenied = (): HttpError => new HttpError(403, { Message: 'Access denied.' });
+
+export const notFoundBody = (path: string): Record<string, unknown> => ({
+  Message: `No HTTP resource was found that matches the request URI '${path}'.`,
+});

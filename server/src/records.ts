@@ -1,0 +1,71 @@
+// Records on the wire, with the field names the app reads.
+
+export type Envelope<T> = {
+  Data: T | null;
+  Message: string;
+  Status: boolean;
+};
+
+export type IgnitionStatus = 'ON' | 'OFF';
+
+export type LiveVehicle = {
+  TrackerID: number;
+  AccID: number;
+  RegNumber: string;
+  Maker: string;
+  Model: string;
+  Lat: number;
+  Long: number;
+  Speed: number;
+  Direction: number;
+  IgnitionStatus: IgnitionStatus;
+  LastUpdatedForWeb: string;
+  AGRN: string;
+};
+
+/** The nesting shared by the live-vehicles answer and the hub's messages. */
+export type LiveVehiclesPayload = { Data: LiveVehicle[] }[];
+
+export type UserRecord = {
+  AccountID: number;
+  UserName: string;
+  PrimaryNumber: string;
+  SecondaryNumber: string;
+  UserTypeID: string;
+  TrackerCategoryArray: { TrackerCategory: string }[];
+};
+
+export type TrackerRecord = {
+  TrackerID: number;
+  RegNumber: string;
+  Maker: string;
+  Model: string;
+  Year: string;
+  Latitude: number;
+  Longitude: number;
+};
+
+export type NotificationType = 'Battery Tamper' | 'Towing' | 'Geo Fence';
+
+export type UserNotification = {
+  ID: number;
+  NotificationType: NotificationType;
+  NotificationMsg: string;
+  ServerTime: string;
+  IsRead: boolean;
+};
+
+export type NotificationPage = {
+  BatteryCount: number;
+  TowingCount: number;
+  GeoFenceCount: number;
+  Data: UserNotification[];
+};
+
+export function envelope<T>(data: T | null, message = 'OK', status = true): Envelope<T> {
+  return { Data: data, Message: message, Status: status };
+}
+
+export function liveVehiclesPayload(vehicles: LiveVehicle[]): LiveVehiclesPayload {
+  return [{ Data: vehicles }];
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { invalidRequest } from '../http/errors';
+import { asFields, field, isBlank, toId } from '../http/input';
+import type { PushHub, PushMessage } from '../push/PushHub';
+import type { ServerContext } from '../ServerContext';
+
+// Routes of the demo itself, outside the backend's own interface.
+
+const SSE_HEADERS = {
+  'Content-Type': 'text/event-stream; charset=utf-8',
+  'Cache-Control': 'no-cache, no-transform',
+  Connection: 'keep-alive',
+  'X-Accel-Buffering': 'no',
+};
+
+function openPushStream(reply: FastifyReply, hub: PushHub, token: string, keepAliveMs: number) {
+  reply.hijack();
+  const response = reply.raw;
+  response.writeHead(200, SSE_HEADERS);
+  response.write(': connected\n\n');
+  const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), keepAliveMs);
+  let isOpen = true;
+  const release = () => {
+    if (!isOpen) return;
+    isOpen = false;
+    clearInterval(keepAlive);
+    unsubscribe();
+  };
+  const unsubscribe = hub.subscribe(token, {
+    send: (message) => {
+      if (isOpen) response.write(`event: push\ndata: ${JSON.stringify(message)}\n\n`);
+    },
+    close: () => {
+      release();
+      response.end();
+    },
+  });
+  response.on('close', release);
+  response.on('error', release);
+}
+
+function messageFrom(fields: Record<string, unknown>): PushMessage {
+  const title = field(fields, 'title');
+  const body = field(fields, 'body');
+  const channelId = field(fields, 'channelId');
+  if (typeof title !== 'string' || typeof body !== 'string') throw invalidRequest();
+  if (!isBlank(channelId) && typeof channelId !== 'string') throw invalidRequest();
+  return {
+    title,
+    body,
+    ...(isBlank(channelId) ? {} : { channelId: channelId as string }),
+    data: {},
+  };
+}
+
+export function registerDemoRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { push, settings } = context;
+
+  app.get('/demo/health', async () => ({ ok: true }));
+
+  app.get('/demo/push/stream', async (request, reply) => {
+    const token = field(asFields(request.query), 'token');
+    if (typeof token !== 'string' || token === '') throw invalidRequest();
+    openPushStream(reply, push, token, settings.pushKeepAliveMs);
+    return reply;
+  });
+
+  if (!settings.testApi) return;
+
+  app.post('/demo/push', async (request) => {
+    const fields = asFields(request.body);
+    const message = messageFrom(fields);
+    const token = field(fields, 'token');
+    if (typeof token === 'string' && token !== '') {
+      return { delivered: push.sendToToken(token, message) };
+    }
+    const accountId = toId(field(fields, 'AccountID'));
+    if (accountId === null) throw invalidRequest();
+    return { delivered: push.sendToAccount(accountId, message) };
+  });
+}

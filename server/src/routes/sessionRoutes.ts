@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+
+import { assertOwnAccount } from '../auth/authGuard';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { Db } from '../db/database';
+import { asFields, field, optionalText, requireId, type Fields } from '../http/input';
+import { envelope, type UserRecord } from '../records';
+import type { ServerContext } from '../ServerContext';
+
+type AccountRow = {
+  account_id: number;
+  login: string;
+  password_hash: string | null;
+  user_name: string;
+  primary_number: string;
+  secondary_number: string;
+  user_type_id: string;
+  tracker_category: string;
+};
+
+const INVALID_GRANT = {
+  error: 'invalid_grant',
+  error_description: 'The user name or password is incorrect.',
+};
+
+export function toUserRecord(row: AccountRow): UserRecord {
+  return {
+    AccountID: row.account_id,
+    UserName: row.user_name,
+    PrimaryNumber: row.primary_number,
+    SecondaryNumber: row.secondary_number,
+    UserTypeID: row.user_type_id,
+    TrackerCategoryArray: [{ TrackerCategory: row.tracker_category }],
+  };
+}
+
+function accountQueries(db: Db) {
+  const byLogin = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE login = ?');
+  const byId = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE account_id = ?');
+  const bind = db.prepare(
+    `INSERT INTO push_bindings (messaging_token, account_id) VALUES (?, ?)
+     ON CONFLICT (messaging_token) DO UPDATE SET account_id = excluded.account_id`,
+  );
+  const unbind = db.prepare(
+    'DELETE FROM push_bindings WHERE messaging_token = ? AND account_id = ?',
+  );
+  return {
+    byLogin: (login: string) => byLogin.get(login),
+    byId: (accountId: number) => byId.get(accountId),
+    bindMessagingToken: (token: string, accountId: number) => bind.run(token, accountId),
+    unbindMessagingToken: (token: string, accountId: number) => unbind.run(token, accountId),
+  };
+}
+
+const textOf = (fields: Fields, name: string): string => {
+  const value = field(fields, name);
+  return typeof value === 'string' ? value : '';
+};
+
+export function registerSessionRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { auth, tokens, settings } = context;
+  const accounts = accountQueries(context.db);
+  // Checked when the user is unknown too, so the answer time does not tell which names exist.
+  const decoyHash = hashPassword('decoy password');
+
+  app.post('/Token', async (request, reply) => {
+    const body = request.body;
+    const fields: Fields = typeof body === 'object' && body !== null ? (body as Fields) : {};
+    if (textOf(fields, 'grant_type') !== 'password') {
+      return reply.code(400).send({ error: 'unsupported_grant_type' });
+    }
+    const account = accounts.byLogin(textOf(fields, 'username'));
+    const password = textOf(fields, 'Password');
+    const isValid = await verifyPassword(password, account?.password_hash ?? (await decoyHash));
+    if (!account || !account.password_hash || !isValid) {
+      return reply.code(400).send(INVALID_GRANT);
+    }
+    const messagingToken = textOf(fields, 'FCMToken');
+    if (messagingToken !== '') accounts.bindMessagingToken(messagingToken, account.account_id);
+    reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
+    return {
+      access_token: tokens.issue(account.account_id),
+      token_type: 'bearer',
+      expires_in: settings.tokenTtlSeconds,
+      AccountID: account.account_id,
+      userName: account.login,
+    };
+  });
+
+  app.get('/api/Custom/VerifyToken', { onRequest: auth.verify }, async (request) => {
+    const accountId = auth.accountOf(request);
+    const account = accounts.byId(accountId);
+    return envelope(account ? [toUserRecord(account)] : null);
+  });
+
+  app.post('/api/Account/Logout', { onRequest: auth.verify }, async (request) => {
+    const accountId = auth.accountOf(request);
+    const fields = asFields(request.body);
+    assertOwnAccount(accountId, requireId(fields, 'AccountID'));
+    const messagingToken = optionalText(fields, 'Token');
+    if (messagingToken !== '') accounts.unbindMessagingToken(messagingToken, accountId);
+    const bearer = auth.bearerToken(request);
+    if (bearer) tokens.revoke(bearer);
+    return envelope(null);
+  });
+}

@@ -11,9 +11,8 @@ test('the drawer shows the account and Log Out asks before it signs out', async 
   await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
   await page.getByTestId('logout-cancel').click();
   await expect(page.getByText('Are you sure you want to log out?')).toBeHidden();
-  await expect(page.getByTestId('home-dashboard')).toBeVisible();
-
-  await page.getByTestId('open-drawer').click();
+  // "Log Out" navigates nowhere: the drawer is still open behind the dialog.
+  await expect(page.getByTestId('drawer-content')).toBeVisible();
   await page.getByTestId('drawer-logout').click();
   await page.getByTestId('logout-confirm').click();
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();

@@ -81,6 +81,8 @@ async function main() {
     cwd: resolve(root, 'server'),
     env: { ...process.env, PORT: port, WEB_ROOT: webRoot, SIM_IGNITION_PUSH: '0' },
     stdio: 'ignore',
+    // Its own process group, so the whole group (npx, tsx and node) can be stopped together.
+    detached: true,
   });
   try {
     await waitForHealth();
@@ -137,7 +139,7 @@ async function main() {
     });
     console.log(`scripts before sign-in: ${initialScripts.join(', ')}`);
   } finally {
-    server.kill('SIGTERM');
+    process.kill(-server.pid, 'SIGTERM');
   }
 
   console.log('\nDemo backend under load');

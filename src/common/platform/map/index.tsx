@@ -1,6 +1,10 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Image } from 'react-native';
-import NativeMapView, { Marker as NativeMarker, PROVIDER_GOOGLE } from 'react-native-maps';
+import NativeMapView, {
+  type MapPressEvent,
+  Marker as NativeMarker,
+  PROVIDER_GOOGLE,
+} from 'react-native-maps';
 
 import type { MapViewHandle, MapViewProps, MarkerProps } from './types';
 
@@ -34,7 +38,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       mapPadding={mapPadding}
       mapType={mapType}
       onMapReady={onMapReady}
-      onPress={onPress ? (event) => onPress(event.nativeEvent.coordinate) : undefined}
+      onPress={
+        onPress ? (event: MapPressEvent) => onPress(event.nativeEvent.coordinate) : undefined
+      }
       showsUserLocation={showsUserLocation}
       showsMyLocationButton={showsUserLocation}
       testID={testID}

@@ -1,0 +1,26 @@
+import { toNumber } from './records';
+
+describe('toNumber', () => {
+  test.each<[unknown, number | null]>([
+    [12.5, 12.5],
+    [0, 0],
+    [' 12.50 ', 12.5],
+    ['-3', -3],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['', null],
+    ['   ', null],
+    ['Not Set', null],
+    ['12 km', null],
+    ['0x10', null],
+    ['Infinity', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [[7], null],
+  ])('toNumber(%p) is %p', (value, number) => {
+    expect(toNumber(value)).toBe(number);
+  });
+});

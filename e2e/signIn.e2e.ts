@@ -34,6 +34,7 @@ test('a wrong password is refused, the right one opens the live dashboard, and a
   // The preview polls every 5 s; moving vehicles move their markers.
   const markers = page.locator('[data-testid^="fleet-marker-"]');
   await expect(markers).toHaveCount(5);
+  await expect.poll(() => markersInsideMap(page)).toBe(5);
   const before = await markerPositions(page);
   await expect.poll(() => markerPositions(page), { timeout: 15_000 }).not.toEqual(before);
 
@@ -48,7 +49,21 @@ test('a one-vehicle account shows its single turned car on the preview', async (
   await expect(page.locator('[data-testid^="fleet-marker-"]')).toHaveCount(0);
 });
 
-/** Geographic positions of the markers, read from the map library's own layer objects. */
+/** How many fleet markers the preview map frames inside its own box. */
+function markersInsideMap(page: Page) {
+  return page.evaluate(() => {
+    const box = document.querySelector('[data-testid="preview-map"]')?.getBoundingClientRect();
+    if (!box) return 0;
+    return Array.from(document.querySelectorAll('[data-testid^="fleet-marker-"]')).filter(
+      (marker) => {
+        const { x, y } = marker.getBoundingClientRect();
+        return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+      },
+    ).length;
+  });
+}
+
+/** Where the map library has placed each marker's icon. */
 function markerPositions(page: Page) {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="fleet-marker-"]')).map((element) => {

@@ -4,14 +4,26 @@ import { View, type ViewProps } from 'react-native';
 
 type MockProps = ViewProps & { children?: React.ReactNode; onMapReady?: () => void };
 
-export const mapCommands = {
-  animateToRegion: jest.fn(),
-  animateCamera: jest.fn(),
-  fitToCoordinates: jest.fn(),
+type MapCommands = {
+  animateToRegion: jest.Mock;
+  animateCamera: jest.Mock;
+  fitToCoordinates: jest.Mock;
 };
 
+/** The camera commands of every map mounted so far, oldest first. */
+export const mountedMaps: MapCommands[] = [];
+
 const MapView = forwardRef<unknown, MockProps>(function MapView(props, ref) {
-  useImperativeHandle(ref, () => mapCommands);
+  const [commands] = React.useState(() => {
+    const created = {
+      animateToRegion: jest.fn(),
+      animateCamera: jest.fn(),
+      fitToCoordinates: jest.fn(),
+    };
+    mountedMaps.push(created);
+    return created;
+  });
+  useImperativeHandle(ref, () => commands);
   React.useEffect(() => {
     props.onMapReady?.();
     // Ready is reported once, as the native map does.

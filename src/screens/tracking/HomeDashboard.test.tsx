@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { Service } from '@/api/Service';
 import { createAppStore } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
+import { mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { HomeDashboard } from './HomeDashboard';
@@ -77,6 +78,11 @@ describe('HomeDashboard', () => {
     expect(screen.getByTestId('fleet-marker-KHI-1')).toBeTruthy();
     expect(screen.getByTestId('fleet-marker-KHI-2')).toBeTruthy();
     expect(screen.queryByTestId('fleet-marker-KHI-3')).toBeNull();
+    // The fleet map that replaced the opening one is moved to frame the placed vehicles.
+    expect(mountedMaps[mountedMaps.length - 1].animateToRegion).toHaveBeenLastCalledWith(
+      expect.objectContaining({ latitude: 24.85, longitude: 67.05 }),
+      1000,
+    );
   });
 
   it('keeps the stored counter when the list request fails', async () => {

@@ -89,6 +89,7 @@ export function HomeDashboard() {
   useFocusEffect(refreshUnread);
 
   const onMapReady = () => {
+    preview.repeatCameraMove();
     if (isMapReady) return;
     setIsMapReady(true);
     refreshUnread();

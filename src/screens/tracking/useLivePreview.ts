@@ -29,12 +29,20 @@ export type LivePreview = {
   markers: VehicleMarker[];
 };
 
+export type LivePreviewControls = LivePreview & {
+  /**
+   * The first fleet answer swaps in the fleet map, which is not yet there to receive the camera
+   * move; once it reports ready, the last move is made again.
+   */
+  repeatCameraMove: () => void;
+};
+
 /** Polls the account's vehicles while the dashboard has focus and its map is ready. */
 export function useLivePreview(
   accountId: number | undefined,
   isMapReady: boolean,
   map: RefObject<MapViewHandle | null>,
-): LivePreview {
+): LivePreviewControls {
   const [preview, setPreview] = useState<LivePreview>({
     region: DEFAULT_REGION,
     singleVehicle: null,
@@ -43,6 +51,14 @@ export function useLivePreview(
   });
   // Fleet mode, once entered, stays for the life of the screen.
   const isFleetMode = useRef(false);
+  const lastMove = useRef<Region | null>(null);
+  const moveCamera = useCallback(
+    (region: Region) => {
+      lastMove.current = region;
+      map.current?.animateToRegion(region, CAMERA_MOVE_MS);
+    },
+    [map],
+  );
 
   const pollOnce = useCallback(async () => {
     const vehicles = vehiclesOf(await Service.liveTracking({ AccountID: accountId }));
@@ -51,7 +67,7 @@ export function useLivePreview(
       isFleetMode.current = true;
       const { markers, region } = frameFleet(vehicles);
       setPreview((current) => ({ ...current, isFleetMode: true, markers }));
-      if (region) map.current?.animateToRegion(region, CAMERA_MOVE_MS);
+      if (region) moveCamera(region);
       return;
     }
     const vehicle = vehicles[0] ?? null;
@@ -65,11 +81,11 @@ export function useLivePreview(
         longitudeDelta: SINGLE_VEHICLE_SPAN,
       };
       setPreview((current) => ({ ...current, singleVehicle: vehicle, region }));
-      map.current?.animateToRegion(region, CAMERA_MOVE_MS);
+      moveCamera(region);
     } else {
       setPreview((current) => ({ ...current, singleVehicle: vehicle }));
     }
-  }, [accountId, map]);
+  }, [accountId, moveCamera]);
 
   useFocusEffect(
     useCallback(() => {
@@ -80,7 +96,11 @@ export function useLivePreview(
     }, [isMapReady, accountId, pollOnce]),
   );
 
-  return preview;
+  const repeatCameraMove = useCallback(() => {
+    if (lastMove.current) map.current?.animateToRegion(lastMove.current, CAMERA_MOVE_MS);
+  }, [map]);
+
+  return { ...preview, repeatCameraMove };
 }
 
 /** The bell's count is the sum of the three unread counts; a failure keeps the stored count. */

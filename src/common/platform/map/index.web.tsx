@@ -68,6 +68,8 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 ) {
   const container = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
+  // Camera commands may come in the same turn as the ready report, before the state holds the map.
+  const mapInstance = useRef<L.Map | null>(null);
   const latest = useRef({ mapPadding, onMapReady, onPress, initialRegion });
   latest.current = { mapPadding, onMapReady, onPress, initialRegion };
 
@@ -79,6 +81,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     created.on('click', (event: L.LeafletMouseEvent) =>
       latest.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
     );
+    mapInstance.current = created;
     setMap(created);
     created.whenReady(() => latest.current.onMapReady?.());
     // Leaflet measures its container once; a container that is laid out later needs a re-measure.
@@ -86,6 +89,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     resize.observe(element);
     return () => {
       resize.disconnect();
+      mapInstance.current = null;
       created.remove();
     };
   }, []);
@@ -103,10 +107,11 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     ref,
     () => ({
       animateToRegion(region, durationMs = 1000) {
-        if (map) moveTo(map, region, latest.current.mapPadding, durationMs);
+        if (mapInstance.current)
+          moveTo(mapInstance.current, region, latest.current.mapPadding, durationMs);
       },
     }),
-    [map],
+    [],
   );
 
   return (

@@ -63,12 +63,11 @@ function markersInsideMap(page: Page) {
   });
 }
 
-/** Where the map library has placed each marker's icon. */
+/** The geographic positions the map shows its fleet markers at. */
 function markerPositions(page: Page) {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="fleet-marker-"]')).map((element) => {
-      const icon = element.closest('.leaflet-marker-icon') as HTMLElement | null;
-      return icon?.style.transform ?? '';
-    }),
+    Array.from(document.querySelectorAll('[data-testid^="fleet-marker-"]')).map(
+      (element) => element.closest('.leaflet-marker-icon')?.getAttribute('data-position') ?? '',
+    ),
   );
 }

@@ -191,6 +191,13 @@ function markerIcon({
   });
 }
 
+/** The geographic position goes on the element too, so what the map shows can be read off the page. */
+function stampPosition(marker: L.Marker | null) {
+  if (!marker) return;
+  const { lat, lng } = marker.getLatLng();
+  marker.getElement()?.setAttribute('data-position', `${lat},${lng}`);
+}
+
 function calloutElement(title?: string, description?: string): HTMLElement {
   const box = document.createElement('div');
   for (const [text, weight] of [
@@ -234,6 +241,7 @@ export function Marker(props: MarkerProps) {
 
   useEffect(() => {
     marker.current?.setLatLng([coordinate.latitude, coordinate.longitude]);
+    stampPosition(marker.current);
   }, [coordinate.latitude, coordinate.longitude]);
 
   const width = imageSize?.width;
@@ -250,6 +258,7 @@ export function Marker(props: MarkerProps) {
         title,
       }),
     );
+    stampPosition(marker.current);
     // The icon depends on the picture and its look, not on the position.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [image, width, height, rotation, pinColor, testID, title]);

@@ -41,7 +41,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isOptional<T>(value: unknown, check: (value: unknown) => value is T): boolean {
+function isOptional<T>(
+  value: unknown,
+  check: (value: unknown) => value is T,
+): value is T | undefined {
   return value === undefined || check(value);
 }
 
@@ -61,11 +64,12 @@ function parseJson(text: string): { value: unknown } | null {
 export function readHubResult(value: Record<string, unknown>): HubResult | null {
   const id = value.I;
   if (!isString(id) && !isNumber(id)) return null;
-  if (!isOptional(value.E, isString)) return null;
+  const error = value.E === null ? undefined : value.E;
+  if (!isOptional(error, isString)) return null;
   return {
     I: String(id),
     R: value.R,
-    E: value.E as string | undefined,
+    E: error,
     H: value.H === true,
     D: value.D,
   };

@@ -1,0 +1,79 @@
+import type { NegotiateAnswer, ServerFrame } from './frames';
+import type { SignalRError } from './SignalRError';
+import type { TimerBag } from './timers';
+
+export type TransportName = 'webSockets' | 'longPolling';
+
+export type ConnectionState = 'connecting' | 'connected' | 'reconnecting' | 'disconnected';
+
+export type FetchInit = {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+  keepalive?: boolean;
+};
+
+export type FetchResponse = { ok: boolean; status: number; text(): Promise<string> };
+
+/** The part of `fetch` the client uses; the platform's own `fetch` fits it. */
+export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+/**
+ * The part of `WebSocket` the client uses. Handlers are only ever assigned by the client, never
+ * called, so their event parameter is `never`: the platform socket and a test double both fit.
+ */
+export type WebSocketLike = {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: never) => void) | null;
+  onmessage: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+  onclose: ((event: never) => void) | null;
+};
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+export type QueryPairs = ReadonlyArray<readonly [string, string | undefined]>;
+
+/** What a transport may ask of the connection that owns it. */
+export type TransportContext = {
+  readonly negotiated: NegotiateAnswer;
+  readonly timers: TimerBag;
+  /** An HTTP URL of this connection: the common parameters, then `extra`. */
+  httpUrl(action: string, extra?: QueryPairs): string;
+  /** A ws:// or wss:// URL of this connection. */
+  socketUrl(action: 'connect' | 'reconnect', extra?: QueryPairs): string;
+  /** Resolves to the answer text of a 2xx answer; rejects on anything else or after `timeoutMs`. */
+  request(
+    url: string,
+    method: 'GET' | 'POST',
+    form: QueryPairs | null,
+    timeoutMs: number,
+  ): Promise<string>;
+  cursor(): { messageId?: string; groupsToken?: string };
+  /** Hands one text frame to the connection, which applies it and says what it was. */
+  receive(text: string): ServerFrame;
+  state(): ConnectionState;
+  /** The link is gone; answers whether the transport should keep trying to reconnect. */
+  connectionLost(error?: SignalRError): boolean;
+  reconnected(): void;
+  reportError(error: SignalRError): void;
+  trace(...parts: unknown[]): void;
+  warn(...parts: unknown[]): void;
+};
+
+export type Transport = {
+  readonly name: TransportName;
+  /** Whether the server's keep-alives reach this transport, so silence can be watched. */
+  readonly hasKeepAlive: boolean;
+  /** Resolves once the server's init frame has arrived on this transport. */
+  connect(): Promise<void>;
+  /** Resolves true when the server's answer has been applied (so a result must have come). */
+  send(payload: string): Promise<boolean>;
+  /** Keep-alive silence: drop the link and go through the reconnect path. */
+  lostConnection(): void;
+  /** Detaches and closes everything; no callback of the context runs afterwards. */
+  stop(): void;
+};

@@ -1,3 +1,6 @@
+// Loaded up front, so the signed-in flow that the app loads lazily is ready within a test's time.
+import './navigation/DrawerNavigator';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
@@ -7,8 +10,6 @@ import { ApiError } from '@/api/http';
 import type { PushClient, PushMessage } from '@/common/platform/push/types';
 
 import { AppRoot, type AppRootDeps } from './AppRoot';
-// Loaded up front, so the signed-in flow that the app loads lazily is ready within a test's time.
-import './navigation/DrawerNavigator';
 import { CART_KEY, ONBOARDING_KEY, type SessionService, TOKEN_KEY } from './session';
 import { createAppStore } from './store/store';
 

@@ -1,6 +1,5 @@
 import React from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -40,13 +39,13 @@ export default function AppProviders() {
   const areFontsReady = useAppFonts();
   if (startRefusal) return <StartRefused reason={startRefusal} />;
   return (
-    <GestureHandlerRootView style={styles.outer}>
+    <View style={styles.outer}>
       <View style={styles.column}>
         <SafeAreaProvider>
           <Provider store={store}>{areFontsReady ? <AppRoot /> : null}</Provider>
         </SafeAreaProvider>
       </View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,5 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DrawerContent } from './DrawerContent';
 import { MainStack } from './MainStack';
@@ -7,14 +9,22 @@ import type { DrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+// The drawer's swipe is the only gesture-handler user, so its root lives here, in the part of the app
+// that loads after sign-in, together with the gesture and animation libraries.
 export default function DrawerNavigator() {
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{ headerShown: false, drawerType: 'front' }}
-      backBehavior="initialRoute"
-    >
-      <Drawer.Screen name="Home" component={MainStack} options={{ title: 'Home' }} />
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer.Navigator
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{ headerShown: false, drawerType: 'front' }}
+        backBehavior="initialRoute"
+      >
+        <Drawer.Screen name="Home" component={MainStack} options={{ title: 'Home' }} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

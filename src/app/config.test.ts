@@ -1,0 +1,25 @@
+import { insecureBaseUrlReason, normaliseBaseUrl } from './config';
+
+describe('build settings', () => {
+  it.each([
+    ['https://tracking.example.com', 'https://tracking.example.com/'],
+    ['https://tracking.example.com/', 'https://tracking.example.com/'],
+  ])('base URL %p becomes %p', (value, url) => {
+    expect(normaliseBaseUrl(value)).toBe(url);
+  });
+
+  it.each([
+    ['https://tracking.example.com/', true, false],
+    ['http://127.0.0.1:8088/', true, false],
+    ['http://127.8.0.1/', true, false],
+    ['http://localhost:8088/', true, false],
+    ['http://[::1]:8088/', true, false],
+    ['http://tracking.example.com/', true, true],
+    ['http://127.0.0.1.example.com/', true, true],
+    ['http://localhost@evil.example.com/', true, true],
+    ['ftp://127.0.0.1/', true, true],
+    ['http://tracking.example.com/', false, false],
+  ])('%p in a release build %p is refused: %p', (url, isRelease, isRefused) => {
+    expect(insecureBaseUrlReason(url, isRelease) !== null).toBe(isRefused);
+  });
+});

@@ -3,6 +3,8 @@ import type { TokenStore } from './auth/tokens';
 import type { Db } from './db/database';
 import type { PushHub } from './push/PushHub';
 import type { Settings } from './settings';
+import type { HubConnections } from './signalr/HubConnections';
+import type { LiveTrackingFeed } from './signalr/LiveTrackingFeed';
 import type { Simulator } from './sim/Simulator';
 
 /** What every area of operations is given when it registers its routes. */
@@ -13,4 +15,7 @@ export type ServerContext = {
   auth: AuthGuard;
   simulator: Simulator;
   push: PushHub;
+  /** The live tracking hub's connections; tests watch them through `hub.onEvent`. */
+  hub: HubConnections;
+  liveFeed: LiveTrackingFeed;
 };

@@ -19,7 +19,12 @@ import { registerSessionRoutes } from './routes/sessionRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import type { ServerContext } from './ServerContext';
 import { resolveSettings, type ServerOptions, type Settings } from './settings';
+import { acceptHubWebSockets } from './signalr/acceptHubWebSockets';
+import { HubConnections } from './signalr/HubConnections';
+import { LiveTrackingFeed } from './signalr/LiveTrackingFeed';
+import { registerSignalrRoutes } from './signalr/signalrRoutes';
 import { Simulator, type SimulatedVehicle } from './sim/Simulator';
+import { registerTileRoutes } from './tiles/registerTileRoutes';
 
 export type DemoServer = {
   app: FastifyInstance;
@@ -63,7 +68,17 @@ async function createContext(settings: Settings): Promise<ServerContext> {
       push.sendToAccount(change.vehicle.AccID, ignitionMessage(change));
     });
   }
-  return { settings, db, tokens, auth: createAuthGuard(tokens), simulator, push };
+  const hub = new HubConnections(
+    {
+      keepAliveMs: settings.hubKeepAliveMs,
+      disconnectTimeoutMs: settings.hubDisconnectTimeoutMs,
+      longPollDelayMs: settings.hubLongPollDelayMs,
+      bufferSize: settings.hubBufferSize,
+    },
+    settings.log,
+  );
+  const liveFeed = new LiveTrackingFeed(simulator, hub, settings);
+  return { settings, db, tokens, auth: createAuthGuard(tokens), simulator, push, hub, liveFeed };
 }
 
 async function registerWebBuild(app: FastifyInstance, webRoot: string | null): Promise<void> {
@@ -104,8 +119,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.addHook('onResponse', async (request, reply) => {
     settings.log(`${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
   });
-  // Open push streams would hold the server open; end them before it waits for connections.
-  app.addHook('preClose', async () => context.push.closeAll());
+  // Open push streams, hub sockets and held polls would hold the server open; end them before it
+  // waits for connections.
+  app.addHook('preClose', async () => {
+    context.push.closeAll();
+    context.liveFeed.stop();
+    context.hub.closeAll();
+  });
   app.addHook('onClose', async () => {
     context.simulator.stop();
     context.db.close();
@@ -116,6 +136,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   registerTrackingRoutes(app, context);
   registerNotificationRoutes(app, context);
   registerDemoRoutes(app, context);
+  registerSignalrRoutes(app, context);
+  acceptHubWebSockets(app.server, context.hub, settings.log);
+  registerTileRoutes(app, settings.tileCacheSize);
   await registerWebBuild(app, settings.webRoot);
   return { app, context, close: () => app.close() };
 }
@@ -126,7 +149,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningD
   await server.app.listen({ port: settings.port, host: settings.host });
   const { port } = server.app.server.address() as AddressInfo;
   const url = `http://${settings.host}:${port}`;
-  if (settings.simAutoTick) server.context.simulator.start();
+  if (settings.simAutoTick) {
+    server.context.simulator.start();
+    server.context.liveFeed.start();
+  }
   settings.log(`demo backend listening on ${url}`);
   return { ...server, port, url };
 }

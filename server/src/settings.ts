@@ -17,6 +17,20 @@ export type ServerOptions = {
   extraVehicles?: number;
   seed?: number;
   pushKeepAliveMs?: number;
+  /** Time between live tracking messages on the hub; by default one message per tick. */
+  hubMessageMs?: number;
+  /** The hub's keep-alive interval; clients count a connection lost after twice this. */
+  hubKeepAliveMs?: number;
+  /** How long a hub connection outlives its transport before it is forgotten. */
+  hubDisconnectTimeoutMs?: number;
+  /** How long a long poll is held when there is nothing to send. */
+  hubConnectionTimeoutMs?: number;
+  hubTransportConnectTimeoutMs?: number;
+  hubLongPollDelayMs?: number;
+  /** Messages kept per hub connection for replay after a reconnect. */
+  hubBufferSize?: number;
+  /** Rendered map tiles kept in memory. */
+  tileCacheSize?: number;
   clock?: () => Date;
   /** Receives the start-up line and one line per request (method, path, status). */
   log?: (line: string) => void;
@@ -31,7 +45,17 @@ function positive(name: string, value: number): number {
   return value;
 }
 
+function notNegative(name: string, value: number): number {
+  if (!(value >= 0)) throw new Error(`${name} must not be negative`);
+  return value;
+}
+
+function count(name: string, value: number): number {
+  return Math.floor(positive(name, value));
+}
+
 export function resolveSettings(options: ServerOptions = {}): Settings {
+  const simTickMs = positive('simTickMs', options.simTickMs ?? 1000);
   return {
     port: options.port ?? 8088,
     host: options.host ?? '127.0.0.1',
@@ -41,13 +65,30 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
         : options.webRoot && resolve(options.webRoot),
     dbPath: options.dbPath ?? ':memory:',
     tokenTtlSeconds: positive('tokenTtlSeconds', options.tokenTtlSeconds ?? 86400),
-    simTickMs: positive('simTickMs', options.simTickMs ?? 1000),
+    simTickMs,
     simAutoTick: options.simAutoTick ?? true,
     ignitionPush: options.ignitionPush ?? true,
     testApi: options.testApi ?? false,
     extraVehicles: Math.floor(options.extraVehicles ?? 0),
     seed: options.seed ?? 20260101,
     pushKeepAliveMs: options.pushKeepAliveMs ?? 15000,
+    hubMessageMs: positive('hubMessageMs', options.hubMessageMs ?? simTickMs),
+    hubKeepAliveMs: positive('hubKeepAliveMs', options.hubKeepAliveMs ?? 10000),
+    hubDisconnectTimeoutMs: positive(
+      'hubDisconnectTimeoutMs',
+      options.hubDisconnectTimeoutMs ?? 30000,
+    ),
+    hubConnectionTimeoutMs: positive(
+      'hubConnectionTimeoutMs',
+      options.hubConnectionTimeoutMs ?? 110000,
+    ),
+    hubTransportConnectTimeoutMs: positive(
+      'hubTransportConnectTimeoutMs',
+      options.hubTransportConnectTimeoutMs ?? 5000,
+    ),
+    hubLongPollDelayMs: notNegative('hubLongPollDelayMs', options.hubLongPollDelayMs ?? 0),
+    hubBufferSize: count('hubBufferSize', options.hubBufferSize ?? 100),
+    tileCacheSize: count('tileCacheSize', options.tileCacheSize ?? 512),
     clock: options.clock ?? (() => new Date()),
     log: options.log ?? ((line) => console.log(line)),
   };
@@ -79,6 +120,10 @@ export function optionsFromEnv(env: Env): ServerOptions {
     ignitionPush: envFlag(env, 'SIM_IGNITION_PUSH'),
     testApi: envFlag(env, 'DEMO_TEST_API'),
     extraVehicles: envNumber(env, 'SIM_EXTRA_VEHICLES'),
+    hubMessageMs: envNumber(env, 'HUB_MESSAGE_MS'),
+    hubKeepAliveMs: envNumber(env, 'HUB_KEEPALIVE_MS'),
+    hubDisconnectTimeoutMs: envNumber(env, 'HUB_DISCONNECT_TIMEOUT_MS'),
+    hubConnectionTimeoutMs: envNumber(env, 'HUB_CONNECTION_TIMEOUT_MS'),
   };
   return Object.fromEntries(
     Object.entries(options).filter(([, value]) => value !== undefined),

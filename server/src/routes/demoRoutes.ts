@@ -68,6 +68,9 @@ export function registerDemoRoutes(app: FastifyInstance, context: ServerContext)
 
   if (!settings.testApi) return;
 
+  // Lets tests see clients recover from a server-side drop.
+  app.post('/demo/hub/drop', async () => ({ dropped: context.hub.dropTransports() }));
+
   app.post('/demo/push', async (request) => {
     const fields = asFields(request.body);
     const message = messageFrom(fields);

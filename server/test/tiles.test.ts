@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { PNG } from 'pngjs';
+
+import type { RunningDemoServer } from '../src/buildServer';
+import { MAP_CENTRE } from '../src/sim/roads';
+import { TileCache } from '../src/tiles/TileCache';
+import { TILE_PALETTES, TILE_STYLES, type Rgb } from '../src/tiles/tileStyles';
+import { worldPixel } from '../src/tiles/webMercator';
+import { startTestServer } from './helpers';
+
+const CENTRE_Z = 16;
+const [centreX, centreY] = worldPixel(MAP_CENTRE, CENTRE_Z).map((p) => Math.floor(p / 256)) as [
+  number,
+  number,
+];
+
+function pixelsOf(png: PNG, color: Rgb): number {
+  let count = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i] === color[0] && png.data[i + 1] === color[1] && png.data[i + 2] === color[2]) {
+      count += 1;
+    }
+  }
+  return count;
+}
+
+describe('map tiles', () => {
+  let server: RunningDemoServer;
+  const fetchTile = async (path: string) => {
+    const response = await fetch(server.url + path);
+    return { response, bytes: Buffer.from(await response.arrayBuffer()) };
+  };
+
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('a tile of the town is a 256-pixel PNG with its roads, in three distinct styles', async () => {
+    const tiles = new Map<string, Buffer>();
+    for (const style of TILE_STYLES) {
+      const { response, bytes } = await fetchTile(
+        `/tiles/${style}/${CENTRE_Z}/${centreX}/${centreY}.png`,
+      );
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), 'image/png');
+      assert.equal(response.headers.get('cache-control'), 'public, max-age=86400');
+      const png = PNG.sync.read(bytes);
+      assert.deepEqual([png.width, png.height], [256, 256]);
+      assert.ok(pixelsOf(png, TILE_PALETTES[style].arterial) > 500, `${style} shows an arterial`);
+      tiles.set(style, bytes);
+    }
+    assert.equal(new Set([...tiles.values()].map((bytes) => bytes.toString('base64'))).size, 3);
+    const plain = await fetchTile(`/tiles/${CENTRE_Z}/${centreX}/${centreY}.png`);
+    assert.ok(plain.bytes.equals(tiles.get('standard') ?? Buffer.alloc(0)));
+  });
+
+  test('tiles away from the town are plain background', async () => {
+    for (const path of ['/tiles/0/0/0.png', `/tiles/${CENTRE_Z}/${centreX + 40}/${centreY}.png`]) {
+      const png = PNG.sync.read((await fetchTile(path)).bytes);
+      assert.equal(pixelsOf(png, TILE_PALETTES.standard.land), 256 * 256, path);
+    }
+  });
+
+  test('coordinates outside the scheme are refused', async () => {
+    for (const path of [
+      '/tiles/20/0/0.png',
+      '/tiles/1/2/0.png',
+      '/tiles/1/0/2.png',
+      '/tiles/1/-1/0.png',
+      '/tiles/01/0/0.png',
+      '/tiles/1/0/0.5.png',
+      '/tiles/z/0/0.png',
+      '/tiles/1/0/.png',
+      '/tiles/1/1e0/0.png',
+      '/tiles/hybrid/1/0/0.png',
+    ]) {
+      const { response, bytes } = await fetchTile(path);
+      assert.equal(response.status, 400, path);
+      assert.deepEqual(JSON.parse(bytes.toString()), { Message: 'The request is invalid.' });
+    }
+  });
+});
+
+test('the tile cache drops the tile used least recently', () => {
+  const cache = new TileCache(2);
+  const tile = (name: string) => Buffer.from(name);
+  cache.set('a', tile('a'));
+  cache.set('b', tile('b'));
+  cache.get('a');
+  cache.set('c', tile('c'));
+  assert.deepEqual(
+    ['a', 'b', 'c'].map((key) => cache.get(key)?.toString()),
+    ['a', undefined, 'c'],
+  );
+  assert.equal(cache.size, 2);
+});

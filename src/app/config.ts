@@ -37,5 +37,10 @@ export const apiUrl = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_URL ?? DEFAUL
 export const supportPhone = process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+922111222333';
 /** Account whose fleet markers are drawn as plain pins instead of car pictures. */
 export const plainPinAccountId = Number(process.env.EXPO_PUBLIC_PLAIN_PIN_ACCOUNT_ID ?? 3193);
-/** Raster tile source of the web map; {z}/{x}/{y} are filled in by the map library. */
-export const webTileUrl = process.env.EXPO_PUBLIC_TILE_URL ?? `${apiUrl}tiles/{z}/{x}/{y}.png`;
+/** Raster tile sources of the web map, one per map type; the map library fills in {z}/{x}/{y}. */
+export const webTileUrls = {
+  standard: process.env.EXPO_PUBLIC_TILE_URL ?? `${apiUrl}tiles/standard/{z}/{x}/{y}.png`,
+  satellite:
+    process.env.EXPO_PUBLIC_TILE_URL_SATELLITE ?? `${apiUrl}tiles/satellite/{z}/{x}/{y}.png`,
+  terrain: process.env.EXPO_PUBLIC_TILE_URL_TERRAIN ?? `${apiUrl}tiles/terrain/{z}/{x}/{y}.png`,
+} as const;

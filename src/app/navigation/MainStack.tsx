@@ -5,8 +5,11 @@ import {
 import React from 'react';
 
 import { colors } from '@/common/colors';
+import { SelectVehiclesScreen } from '@/common/SelectVehiclesScreen';
 import { getFonts } from '@/common/utilities';
+import { FleetLiveMap } from '@/screens/tracking/FleetLiveMap';
 import { HomeDashboard, homeHeaderOptions } from '@/screens/tracking/HomeDashboard';
+import { SingleCustomer } from '@/screens/tracking/SingleCustomer';
 
 import { HeaderActions, HeaderBack } from './HeaderActions';
 import type { MainStackParamList } from './routes';
@@ -38,6 +41,17 @@ export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={commonHeader}>
       <Stack.Screen name="Home" component={HomeDashboard} options={homeHeaderOptions} />
+      <Stack.Screen
+        name="My Tracker"
+        component={SingleCustomer}
+        options={({ route }) => ({ title: route.params?.headerName ?? 'My Tracker' })}
+      />
+      <Stack.Screen name="Tracker" component={FleetLiveMap} />
+      <Stack.Screen
+        name="SelectVehicles"
+        component={SelectVehiclesScreen}
+        options={{ title: 'Select Vehicles' }}
+      />
     </Stack.Navigator>
   );
 }

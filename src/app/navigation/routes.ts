@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Region } from '@/common/utilities';
+import type { TrackerRecord } from '@/api/records';
+import type { LatLng, Region } from '@/common/utilities';
 
 /** Route parameters of the signed-in stack; routes without parameters take undefined. */
 export type MainStackParamList = {
@@ -17,11 +18,16 @@ export type MainStackParamList = {
   Reports: undefined;
   'My Trips': undefined;
   'Trips Details': { TripID: number };
-  'My Tracker': { headerName?: string; TrackerID?: number; currentRegion?: Region };
+  'My Tracker': { headerName?: string; TrackerID?: number; currentRegion?: Region | LatLng };
   Tracker: undefined;
   Notifications: { fromNotification?: boolean } | undefined;
   'My Vehicles': undefined;
   'My Profile': undefined;
+  SelectVehicles: {
+    trackerIDWise?: TrackerRecord[];
+    selectedVehicles?: TrackerRecord[];
+    vehicleSelectHandler?: (selection: TrackerRecord[]) => void;
+  };
   'Speed Set': undefined;
   'Mileage Set': undefined;
 };

@@ -2,14 +2,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { toNumber } from '@/api/records';
-import { plainPinAccountId } from '@/app/config';
-import { colors } from '@/common/colors';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { MapView, Marker } from '@/common/platform/map';
 import type { MapViewHandle } from '@/common/platform/map/types';
 import { height, type Region, width } from '@/common/utilities';
 
-import { hasPosition } from './liveVehicles';
+import { FleetMarkers } from './FleetMarkers';
 import type { LivePreview } from './useLivePreview';
 
 const FLEET_OPENING_REGION: Region = {
@@ -35,7 +33,6 @@ export type PreviewMapProps = {
 
 export function PreviewMap({ preview, accountId, mapRef, onMapReady }: PreviewMapProps) {
   if (preview.isFleetMode) {
-    const isPlainPin = accountId === plainPinAccountId;
     return (
       <MapView
         key="fleet"
@@ -46,18 +43,7 @@ export function PreviewMap({ preview, accountId, mapRef, onMapReady }: PreviewMa
         onMapReady={onMapReady}
         testID="preview-map"
       >
-        {preview.markers.filter(hasPosition).map((marker, index) => (
-          <Marker
-            key={marker.RegNumber ?? `vehicle-${index}`}
-            coordinate={marker}
-            title={`Vehicle #: ${marker.RegNumber ?? ''}`}
-            description={`${marker.Speed ?? ''} KM/H`}
-            pinColor={marker.IgnitionStatus === 'ON' ? colors.primary : colors.warning}
-            image={isPlainPin ? undefined : ImageCatalogue.routeStart}
-            imageSize={isPlainPin ? undefined : { width: 40, height: 40 }}
-            testID={`fleet-marker-${marker.RegNumber ?? index}`}
-          />
-        ))}
+        <FleetMarkers markers={preview.markers} accountId={accountId} />
       </MapView>
     );
   }

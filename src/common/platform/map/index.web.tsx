@@ -13,7 +13,7 @@ import React, {
 } from 'react';
 import { type ImageSourcePropType, View } from 'react-native';
 
-import { webTileUrl } from '@/app/config';
+import { webTileUrls } from '@/app/config';
 import type { Region } from '@/common/utilities';
 
 import type { EdgePadding, MapType, MapViewHandle, MapViewProps, MarkerProps } from './types';
@@ -48,9 +48,11 @@ function moveTo(map: L.Map, region: Region, padding: EdgePadding, durationMs: nu
   }
 }
 
-/** One tile source per map type, from the build settings; unknown types use the standard one. */
-function tileUrlFor(_mapType: MapType): string {
-  return webTileUrl;
+/** Satellite pictures with labels and plain satellite pictures come from the same source. */
+function tileUrlFor(mapType: MapType): string {
+  if (mapType === 'satellite' || mapType === 'hybrid') return webTileUrls.satellite;
+  if (mapType === 'terrain') return webTileUrls.terrain;
+  return webTileUrls.standard;
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(

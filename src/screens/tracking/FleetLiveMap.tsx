@@ -1,0 +1,182 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useRef } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { toNumber,type TrackerRecord } from '@/api/records';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { useUserData } from '@/app/store/store';
+import { colors } from '@/common/colors';
+import { AppText } from '@/common/components/AppText';
+import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
+import { MapView } from '@/common/platform/map';
+import type { MapViewHandle } from '@/common/platform/map/types';
+import { height, type Region, width } from '@/common/utilities';
+
+import { FleetMarkers } from './FleetMarkers';
+import { fleetCounts } from './fleetMerge';
+import { useFleetLive } from './useFleetLive';
+
+type Navigation = NativeStackNavigationProp<MainStackParamList, 'Tracker'>;
+
+const OPENING_REGION: Region = {
+  latitude: 51.5063551,
+  longitude: 64.4213255,
+  latitudeDelta: 4.21,
+  longitudeDelta: 4.21,
+};
+
+const MAP_PADDING = {
+  top: height * 0.1,
+  right: width * 0.1,
+  bottom: height * 0.55,
+  left: width * 0.1,
+};
+
+export function FleetLiveMap() {
+  const navigation = useNavigation<Navigation>();
+  const user = useUserData();
+  const accountId = toNumber(user?.AccountID) ?? undefined;
+  const mapRef = useRef<MapViewHandle>(null);
+  const { markers, trackers, filter, setFilter } = useFleetLive(accountId, mapRef);
+  const counts = fleetCounts(markers);
+
+  const onVehiclesSelected = (chosen: TrackerRecord[]) => {
+    if (chosen.length === 1) {
+      const [vehicle] = chosen;
+      navigation.navigate('My Tracker', {
+        headerName: vehicle.RegNumber,
+        TrackerID: vehicle.TrackerID,
+        currentRegion: {
+          latitude: toNumber(vehicle.Latitude) ?? 0,
+          longitude: toNumber(vehicle.Longitude) ?? 0,
+        },
+      });
+      return;
+    }
+    setFilter(chosen);
+  };
+
+  const openPicker = () =>
+    navigation.navigate('SelectVehicles', {
+      trackerIDWise: trackers,
+      selectedVehicles: filter,
+      vehicleSelectHandler: onVehiclesSelected,
+    });
+
+  return (
+    <View style={styles.screen} testID="fleet-live-map">
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        initialRegion={OPENING_REGION}
+        mapPadding={MAP_PADDING}
+        testID="fleet-map"
+      >
+        <FleetMarkers markers={markers} accountId={accountId} />
+      </MapView>
+      <View style={styles.panel}>
+        <TouchableOpacity
+          onPress={openPicker}
+          style={styles.selector}
+          accessibilityRole="button"
+          testID="open-vehicle-picker"
+        >
+          <View style={styles.selectorText}>
+            <AppText variant="small">Select Vehicles</AppText>
+            <AppText variant="bold">All</AppText>
+          </View>
+          <Feather name="chevron-down" size={22} color={colors.textPrimary} />
+        </TouchableOpacity>
+        <View style={styles.tiles}>
+          <CountTile
+            picture="vehicle"
+            label="Vehicles"
+            value={String(counts.vehicles)}
+            testID="count-vehicles"
+          />
+          <CountTile
+            picture="ignitionOn"
+            label="Ignition ON"
+            value={String(counts.ignitionOn)}
+            testID="count-ignition-on"
+          />
+          <CountTile
+            picture="ignitionOff"
+            label="Ignition OFF"
+            value={String(counts.ignitionOff)}
+            testID="count-ignition-off"
+          />
+          <CountTile picture="idle" label="Idle" value="-" testID="count-idle" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function CountTile({
+  picture,
+  label,
+  value,
+  testID,
+}: {
+  picture: PictureKey;
+  label: string;
+  value: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.tile}>
+      <Image
+        source={ImageCatalogue[picture] as ImageSourcePropType}
+        style={styles.tileImage}
+        resizeMode="contain"
+      />
+      <View>
+        <AppText variant="small" size={14} color={colors.textSecondary}>
+          {label}
+        </AppText>
+        <AppText variant="black" testID={testID}>
+          {value}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    paddingBottom: 28,
+  },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.backgroundWhite,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 12,
+  },
+  selectorText: { flex: 1 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    width: '48%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+  },
+  tileImage: { width: 36, height: 36, marginRight: 10 },
+});

@@ -1,0 +1,174 @@
+import Feather from '@expo/vector-icons/Feather';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import React, { useMemo, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { toNumber } from '@/api/records';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { useUserData } from '@/app/store/store';
+import { colors } from '@/common/colors';
+import { AppText } from '@/common/components/AppText';
+import { ImageCatalogue } from '@/common/ImageCatalogue';
+import { MapView, Marker } from '@/common/platform/map';
+import type { MapViewHandle } from '@/common/platform/map/types';
+import { height, hitSlop, type LatLng, width } from '@/common/utilities';
+
+import { type MapTypeChoice, mapTypeOf,MapTypeSheet } from './MapTypeSheet';
+import { speedText } from './singleVehicle';
+import { useFollowedVehicle } from './useFollowedVehicle';
+import { DEFAULT_REGION } from './useLivePreview';
+
+const OPENING_SPAN = 100;
+const MAP_PADDING = { top: 0, right: 0, bottom: height * 0.3, left: 0 };
+const CAR_SIZE = { width: 40, height: 40 };
+
+function startPosition(region: LatLng | undefined): LatLng {
+  const latitude = toNumber(region?.latitude);
+  const longitude = toNumber(region?.longitude);
+  if (latitude === null || longitude === null) {
+    return { latitude: DEFAULT_REGION.latitude, longitude: DEFAULT_REGION.longitude };
+  }
+  return { latitude, longitude };
+}
+
+export function SingleCustomer() {
+  const { params } = useRoute<RouteProp<MainStackParamList, 'My Tracker'>>();
+  const user = useUserData();
+  const mapRef = useRef<MapViewHandle>(null);
+  const [mapType, setMapType] = useState<MapTypeChoice>('1');
+  const [isSheetShown, setIsSheetShown] = useState(false);
+  const start = useMemo(() => startPosition(params?.currentRegion), [params?.currentRegion]);
+  const view = useMemo(
+    () => ({ TrackerID: params?.TrackerID, headerName: params?.headerName }),
+    [params?.TrackerID, params?.headerName],
+  );
+  const { vehicle, markerPosition } = useFollowedVehicle(user, view, start, mapRef);
+
+  return (
+    <View style={styles.screen} testID="single-customer">
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        initialRegion={{ ...start, latitudeDelta: OPENING_SPAN, longitudeDelta: OPENING_SPAN }}
+        mapType={mapTypeOf[mapType]}
+        mapPadding={MAP_PADDING}
+        showsUserLocation
+        testID="single-map"
+      >
+        <Marker
+          coordinate={markerPosition}
+          title={vehicle?.RegNumber}
+          pinColor="red"
+          image={ImageCatalogue.routeStart}
+          imageSize={CAR_SIZE}
+          rotation={toNumber(vehicle?.Direction) ?? 0}
+          testID="followed-vehicle-marker"
+        />
+      </MapView>
+      <TouchableOpacity
+        onPress={() => setIsSheetShown(true)}
+        hitSlop={hitSlop}
+        style={styles.mapTypeButton}
+        accessibilityRole="button"
+        accessibilityLabel="Map type"
+        testID="open-map-types"
+      >
+        <Feather name="layers" size={20} color={colors.textPrimary} />
+      </TouchableOpacity>
+      <View style={styles.panel}>
+        <View style={styles.vehicleRow}>
+          <Image
+            source={ImageCatalogue.blackCar as ImageSourcePropType}
+            style={styles.carIcon}
+            resizeMode="contain"
+          />
+          <View style={styles.vehicleText}>
+            <AppText variant="bold" size={16} testID="followed-reg-number">
+              {vehicle?.RegNumber ?? ''}
+            </AppText>
+            <AppText variant="small" size={14} color={colors.textSecondary}>
+              {vehicle ? `${vehicle.Maker ?? ''} ${vehicle.Model ?? ''}` : ''}
+            </AppText>
+          </View>
+          {/* The alarm picture has no action behind it. */}
+          <Image
+            source={ImageCatalogue.alarmButton as ImageSourcePropType}
+            style={styles.alarm}
+            resizeMode="contain"
+          />
+        </View>
+        <View style={styles.figures}>
+          <Figure
+            label="ENGINE STATUS"
+            value={vehicle?.IgnitionStatus ?? ''}
+            testID="engine-status"
+          />
+          <Figure label="SPEED" value={speedText(vehicle)} testID="vehicle-speed" />
+          <Figure
+            label="LAST UPDATED"
+            value={vehicle ? (vehicle.LastUpdatedForWeb ?? '') : '-'}
+            testID="last-updated"
+          />
+        </View>
+      </View>
+      <MapTypeSheet
+        visible={isSheetShown}
+        current={mapType}
+        onChoose={(choice) => {
+          setMapType(choice);
+          setIsSheetShown(false);
+        }}
+        onClose={() => setIsSheetShown(false)}
+      />
+    </View>
+  );
+}
+
+function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <AppText variant="medium" size={12} color={colors.textSecondary} align="center">
+        {label}
+      </AppText>
+      <AppText variant="bold" align="center" testID={testID}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  mapTypeButton: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    paddingBottom: 28,
+  },
+  vehicleRow: { flexDirection: 'row', alignItems: 'center' },
+  carIcon: { width: width / 10, height: width / 10 },
+  vehicleText: { flex: 1, marginLeft: 12 },
+  alarm: { width: 44, height: 44 },
+  figures: { flexDirection: 'row', marginTop: 16 },
+  figure: { flex: 1 },
+});

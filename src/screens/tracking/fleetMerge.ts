@@ -1,0 +1,61 @@
+import type { LiveVehicle } from '@/api/records';
+import { toNumber } from '@/api/records';
+import type { PickableVehicle } from '@/common/VehicleChecklist';
+
+import { hasPosition, toMarker, type VehicleMarker } from './liveVehicles';
+
+/** Markers for the vehicles with a position, narrowed to the picked registrations when any. */
+export function fleetMarkers(
+  vehicles: readonly LiveVehicle[],
+  filter: readonly PickableVehicle[],
+): VehicleMarker[] {
+  const picked = new Set(filter.map((vehicle) => vehicle.RegNumber));
+  const markers: VehicleMarker[] = [];
+  for (const vehicle of vehicles) {
+    const marker = toMarker(vehicle);
+    if (!hasPosition(marker)) continue;
+    if (picked.size > 0 && !picked.has(marker.RegNumber)) continue;
+    markers.push(marker);
+  }
+  return markers;
+}
+
+const MARKER_FIELDS = [
+  'latitude',
+  'longitude',
+  'AGRN',
+  'Maker',
+  'IgnitionStatus',
+  'Speed',
+  'RegNumber',
+] as const satisfies readonly (keyof VehicleMarker)[];
+
+/** Same length, same fields with the same values, in the same order. */
+export function isSameMarkerList(
+  a: readonly VehicleMarker[],
+  b: readonly VehicleMarker[],
+): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((marker, index) =>
+    MARKER_FIELDS.every((field) => marker[field] === b[index][field]),
+  );
+}
+
+export function ownVehicles(
+  vehicles: readonly LiveVehicle[],
+  accountId: number | undefined,
+): LiveVehicle[] {
+  return vehicles.filter((vehicle) => toNumber(vehicle.AccID) === accountId);
+}
+
+export type FleetCounts = { vehicles: number; ignitionOn: number; ignitionOff: number };
+
+export function fleetCounts(markers: readonly VehicleMarker[]): FleetCounts {
+  let ignitionOn = 0;
+  let ignitionOff = 0;
+  for (const marker of markers) {
+    if (marker.IgnitionStatus === 'ON') ignitionOn += 1;
+    else if (marker.IgnitionStatus === 'OFF') ignitionOff += 1;
+  }
+  return { vehicles: markers.length, ignitionOn, ignitionOff };
+}

@@ -1,0 +1,79 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+
+import { type LiveDataList, LiveTrackingHub } from '@/api/LiveTrackingHub';
+import type { LiveVehicle, TrackerRecord } from '@/api/records';
+import { Service } from '@/api/Service';
+import { log } from '@/common/platform/crashReporter';
+import { allowScreenSleep, keepScreenAwake } from '@/common/platform/keepAwake';
+import type { MapViewHandle } from '@/common/platform/map/types';
+import { getRegionForCoordinates } from '@/common/utilities';
+
+import { fleetMarkers, isSameMarkerList, ownVehicles } from './fleetMerge';
+import { type VehicleMarker,vehiclesOf } from './liveVehicles';
+
+const firstGroup = (data: LiveDataList): LiveVehicle[] =>
+  vehiclesOf({ Data: data as { Data?: LiveVehicle[] | null }[] });
+
+/**
+ * The fleet map's live state: a one-time load on first show, then hub messages while focused,
+ * merged by the account and the picked vehicles.
+ */
+export function useFleetLive(accountId: number | undefined, map: RefObject<MapViewHandle | null>) {
+  const [markers, setMarkers] = useState<VehicleMarker[]>([]);
+  const [trackers, setTrackers] = useState<TrackerRecord[]>([]);
+  const [filter, setFilter] = useState<TrackerRecord[]>([]);
+  const [latestMessage, setLatestMessage] = useState<LiveDataList | null>(null);
+  const shown = useRef<VehicleMarker[]>([]);
+
+  // An unchanged list leaves the camera where the user put it; any change reframes the map.
+  const apply = useCallback(
+    (vehicles: readonly LiveVehicle[], picked: readonly TrackerRecord[]) => {
+      const next = fleetMarkers(vehicles, picked);
+      if (isSameMarkerList(next, shown.current)) return;
+      shown.current = next;
+      setMarkers(next);
+      const region = getRegionForCoordinates(next);
+      if (region) map.current?.animateToRegion(region, 0);
+    },
+    [map],
+  );
+
+  useEffect(() => {
+    if (accountId === undefined) return undefined;
+    let isCurrent = true;
+    Service.liveTracking({ AccountID: accountId })
+      .then((answer) => {
+        if (isCurrent && answer?.Data) apply(vehiclesOf(answer), []);
+      })
+      .catch((error: unknown) => log('fleet load failed:', error));
+    Service.getTrackerIDWise(accountId)
+      .then((answer) => {
+        if (isCurrent && Array.isArray(answer?.Data)) setTrackers(answer.Data);
+      })
+      .catch((error: unknown) => log('tracker lookup failed:', error));
+    return () => {
+      isCurrent = false;
+    };
+    // The first show loads once; returning to the screen does not load again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      keepScreenAwake();
+      const handle = LiveTrackingHub.open(setLatestMessage);
+      return () => {
+        LiveTrackingHub.close(handle);
+        allowScreenSleep();
+      };
+    }, []),
+  );
+
+  useEffect(() => {
+    if (!latestMessage) return;
+    apply(ownVehicles(firstGroup(latestMessage), accountId), filter);
+  }, [latestMessage, filter, accountId, apply]);
+
+  return { markers, trackers, filter, setFilter };
+}

@@ -108,7 +108,7 @@ export class FakeSocket implements WebSocketLike {
     this.readyState = CLOSED;
     this.isClosedByClient = true;
     // Like a platform socket, the close event comes later, to whichever handler is still attached.
-    queueMicrotask(() => this.onclose?.({ code: 1000, reason: '' }));
+    void Promise.resolve().then(() => this.onclose?.({ code: 1000, reason: '' }));
   }
 
   /** Server side: accept the socket. */

@@ -22,7 +22,10 @@ function negotiateBody(overrides: Record<string, unknown> = {}): string {
 }
 
 function push(cursor: string, ...args: unknown[]): string {
-  return JSON.stringify({ C: cursor, M: [{ H: 'NotificationHub', M: 'GetLiveTrackingData', A: args }] });
+  return JSON.stringify({
+    C: cursor,
+    M: [{ H: 'NotificationHub', M: 'GetLiveTrackingData', A: args }],
+  });
 }
 
 async function flush(): Promise<void> {
@@ -41,7 +44,12 @@ type Setup = {
   withWebSockets?: boolean;
 };
 
-function setup({ baseUrl = 'http://hub.test/', negotiate, routes, withWebSockets = true }: Setup = {}) {
+function setup({
+  baseUrl = 'http://hub.test/',
+  negotiate,
+  routes,
+  withWebSockets = true,
+}: Setup = {}) {
   const network = createFakeFetch({
     '/signalr/negotiate': { body: negotiateBody(negotiate) },
     '/signalr/start': STARTED,
@@ -124,31 +132,34 @@ describe('starting', () => {
   test.each([
     ['http://hub.test/', 'ws://hub.test/signalr/connect'],
     ['https://hub.test:8443', 'wss://hub.test:8443/signalr/connect'],
-  ])('from %s connects the socket at %s, sends /start only after the init frame', async (baseUrl, socketUrl) => {
-    const harness = setup({ baseUrl });
-    const started = harness.connection.start();
-    await flush();
-    const socket = harness.sockets.last();
-    expect(socket.url.split('?')[0]).toBe(socketUrl);
-    expect(socket.query.get('transport')).toBe('webSockets');
-    expect(socket.query.get('clientProtocol')).toBe('2.1');
-    expect(socket.query.get('connectionToken')).toBe('tok/+1');
-    expect(socket.query.get('connectionData')).toBe('[{"name":"notificationhub"}]');
-    expect(Number(socket.query.get('tid'))).toBeGreaterThanOrEqual(0);
+  ])(
+    'from %s connects the socket at %s, sends /start only after the init frame',
+    async (baseUrl, socketUrl) => {
+      const harness = setup({ baseUrl });
+      const started = harness.connection.start();
+      await flush();
+      const socket = harness.sockets.last();
+      expect(socket.url.split('?')[0]).toBe(socketUrl);
+      expect(socket.query.get('transport')).toBe('webSockets');
+      expect(socket.query.get('clientProtocol')).toBe('2.1');
+      expect(socket.query.get('connectionToken')).toBe('tok/+1');
+      expect(socket.query.get('connectionData')).toBe('[{"name":"notificationhub"}]');
+      expect(Number(socket.query.get('tid'))).toBeGreaterThanOrEqual(0);
 
-    socket.open();
-    await flush();
-    expect(harness.network.to('/signalr/start')).toHaveLength(0);
-    socket.message(INIT);
-    await flush();
-    await expect(started).resolves.toBeUndefined();
-    const [start] = harness.network.to('/signalr/start');
-    expect(start.query.get('transport')).toBe('webSockets');
-    expect(start.query.get('connectionToken')).toBe('tok/+1');
-    expect(harness.connection.state).toBe('connected');
-    expect(harness.connection.id).toBe('id-1');
-    expect(harness.changes).toEqual(['disconnected>connecting', 'connecting>connected']);
-  });
+      socket.open();
+      await flush();
+      expect(harness.network.to('/signalr/start')).toHaveLength(0);
+      socket.message(INIT);
+      await flush();
+      await expect(started).resolves.toBeUndefined();
+      const [start] = harness.network.to('/signalr/start');
+      expect(start.query.get('transport')).toBe('webSockets');
+      expect(start.query.get('connectionToken')).toBe('tok/+1');
+      expect(harness.connection.state).toBe('connected');
+      expect(harness.connection.id).toBe('id-1');
+      expect(harness.changes).toEqual(['disconnected>connecting', 'connecting>connected']);
+    },
+  );
 
   test.each<[string, Setup]>([
     ['negotiate answers 500', { routes: { '/signalr/negotiate': { status: 500, body: 'down' } } }],
@@ -160,21 +171,26 @@ describe('starting', () => {
       'no transport connects',
       { withWebSockets: false, routes: { '/signalr/connect': { status: 404, body: '' } } },
     ],
-  ])('when %s, start fails with error and disconnected, and a later start can succeed', async (_, options) => {
-    const harness = setup({ ...options, withWebSockets: false });
-    const started = harness.connection.start();
-    await flush();
-    await expect(started).rejects.toBeInstanceOf(SignalRError);
-    expect(harness.seen).toEqual(['error', 'disconnected']);
-    expect(harness.connection.state).toBe('disconnected');
-    expect(jest.getTimerCount()).toBe(0);
+  ])(
+    'when %s, start fails with error and disconnected, and a later start can succeed',
+    async (_, options) => {
+      const harness = setup({ ...options, withWebSockets: false });
+      const started = harness.connection.start();
+      await flush();
+      await expect(started).rejects.toBeInstanceOf(SignalRError);
+      expect(harness.seen).toEqual(['error', 'disconnected']);
+      expect(harness.connection.state).toBe('disconnected');
+      expect(jest.getTimerCount()).toBe(0);
 
-    harness.network.route('/signalr/negotiate', { body: negotiateBody({ TryWebSockets: false }) });
-    harness.network.route('/signalr/start', STARTED);
-    harness.network.route('/signalr/connect', { body: INIT });
-    await connectOverLongPolling(harness);
-    expect(harness.connection.state).toBe('connected');
-  });
+      harness.network.route('/signalr/negotiate', {
+        body: negotiateBody({ TryWebSockets: false }),
+      });
+      harness.network.route('/signalr/start', STARTED);
+      harness.network.route('/signalr/connect', { body: INIT });
+      await connectOverLongPolling(harness);
+      expect(harness.connection.state).toBe('connected');
+    },
+  );
 });
 
 describe('messages and invocations over WebSockets', () => {
@@ -190,7 +206,10 @@ describe('messages and invocations over WebSockets', () => {
       '{"C":"c-3","M":{}}',
       '{"I":{}}',
       new ArrayBuffer(2),
-      JSON.stringify({ C: 'c-4', M: [{ H: 1 }, { H: 'OtherHub', M: 'GetLiveTrackingData', A: [0] }] }),
+      JSON.stringify({
+        C: 'c-4',
+        M: [{ H: 1 }, { H: 'OtherHub', M: 'GetLiveTrackingData', A: [0] }],
+      }),
     ];
 
     socket.message(push('c-2', vehicles));

@@ -19,8 +19,9 @@ export function createLongPollingTransport(context: TransportContext): Transport
     if (isStopped) return;
     const { messageId, groupsToken } = context.cursor();
     const url = context.httpUrl(isReconnect ? 'reconnect' : 'poll');
-    // A reconnect poll the server holds without failing counts as reconnected after a while, as in
-    // the reference client: a healthy idle server answers a poll only when it has messages.
+    // A healthy idle server holds a poll until it has messages, so a reconnect poll that has been
+    // held for a while without failing counts as reconnected; waiting for its answer would read
+    // an idle server as a dead one.
     const waitMs = Math.min(1000 * (2 ** errorCount - 1), MAX_OPTIMISTIC_RECONNECT_MS);
     const cancelOptimistic = isReconnect
       ? context.timers.after(waitMs, () => !isStopped && context.reconnected())

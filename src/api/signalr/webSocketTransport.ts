@@ -13,11 +13,15 @@ function cacheBuster(): string {
   return String(Math.floor(Math.random() * 11));
 }
 
+const ignore = () => undefined;
+
+// Handlers become no-ops rather than null: some socket implementations treat an error event nobody
+// listens to as fatal, and closing a socket that is still connecting raises one.
 function closeQuietly(socket: WebSocketLike): void {
-  socket.onopen = null;
-  socket.onmessage = null;
-  socket.onerror = null;
-  socket.onclose = null;
+  socket.onopen = ignore;
+  socket.onmessage = ignore;
+  socket.onerror = ignore;
+  socket.onclose = ignore;
   try {
     socket.close();
   } catch {

@@ -1,0 +1,141 @@
+import type { LiveVehicle } from '@/api/records';
+import { isRecord } from '@/api/signalr/frames';
+import {
+  type HubConnection,
+  hubConnection,
+  type HubEventHandler,
+  type HubProxy,
+} from '@/api/signalr/hubConnection';
+import { systemTimers, type TimerSource } from '@/api/signalr/timers';
+import { apiUrl } from '@/app/config';
+import { log } from '@/common/platform/crashReporter';
+
+export const HUB_NAME = 'notificationHub';
+export const LIVE_DATA_EVENT = 'GetLiveTrackingData';
+export const HELLO_METHOD = 'helloServer';
+export const HELLO_TEXT = 'Hello Server, how are you?';
+export const RESTART_DELAY_MS = 5000;
+
+/** The `Data` list of a hub message: the vehicles are the `Data` of its first element. */
+export type LiveDataList = Array<{ Data?: LiveVehicle[] | null }>;
+export type OnLiveData = (data: LiveDataList) => void;
+
+/** The part of a hub connection this module uses, so tests can stand in for it. */
+export type LiveTrackingConnection = Pick<
+  HubConnection,
+  'start' | 'stop' | 'connectionSlow' | 'disconnected' | 'error'
+> & {
+  createHubProxy(hubName: string): LiveTrackingProxy;
+};
+
+export type LiveTrackingProxy = {
+  on(eventName: string, handler: HubEventHandler): unknown;
+  invoke: HubProxy['invoke'];
+};
+
+/** Opaque: a handle only identifies the connection of one focus period. */
+export type LiveTrackingHandle = { readonly openedAt: number };
+
+export type LiveTrackingHubApi = {
+  open(onLiveData: OnLiveData): LiveTrackingHandle;
+  close(handle: LiveTrackingHandle): void;
+};
+
+type HubSession = {
+  readonly connection: LiveTrackingConnection;
+  isWanted: boolean;
+  restartTimer: unknown;
+};
+
+type Dependencies = {
+  createConnection?: () => LiveTrackingConnection;
+  timers?: TimerSource;
+  logger?: (...parts: unknown[]) => void;
+};
+
+function readLiveData(message: unknown): LiveDataList | null {
+  if (!isRecord(message) || !Array.isArray(message.Data)) return null;
+  return message.Data.every(isRecord) ? (message.Data as LiveDataList) : null;
+}
+
+function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const { responseText } = error as Error & { responseText?: unknown };
+  return typeof responseText === 'string' && responseText !== ''
+    ? `${error.message} (${responseText})`
+    : error.message;
+}
+
+export function createLiveTrackingHub({
+  createConnection = () => hubConnection(apiUrl, { logging: true }),
+  timers = systemTimers,
+  logger = log,
+}: Dependencies = {}): LiveTrackingHubApi {
+  const sessions = new WeakMap<LiveTrackingHandle, HubSession>();
+
+  function cancelRestart(session: HubSession): void {
+    if (session.restartTimer === null) return;
+    timers.clearTimeout(session.restartTimer);
+    session.restartTimer = null;
+  }
+
+  // The timer re-checks `isWanted` when it fires: a screen may lose focus during the wait.
+  function scheduleRestart(session: HubSession): void {
+    if (!session.isWanted) return;
+    cancelRestart(session);
+    session.restartTimer = timers.setTimeout(() => {
+      session.restartTimer = null;
+      if (!session.isWanted) return;
+      session.connection.start().then(
+        () => logger('Live tracking hub restarted.'),
+        (error: unknown) => logger('Live tracking hub restart failed:', describeError(error)),
+      );
+    }, RESTART_DELAY_MS);
+  }
+
+  function open(onLiveData: OnLiveData): LiveTrackingHandle {
+    const connection = createConnection();
+    const session: HubSession = { connection, isWanted: true, restartTimer: null };
+    const proxy = connection.createHubProxy(HUB_NAME);
+    proxy.on(LIVE_DATA_EVENT, (message: unknown) => {
+      if (!session.isWanted) return;
+      const data = readLiveData(message);
+      if (data) onLiveData(data);
+      else logger('Live tracking hub: ignoring a message of unexpected shape.');
+    });
+    connection.connectionSlow(() => logger('Live tracking hub: the connection is slow.'));
+    connection.error((error) => logger('Live tracking hub error:', describeError(error)));
+    connection.disconnected(() => {
+      logger('Live tracking hub disconnected.');
+      scheduleRestart(session);
+    });
+    connection.start().then(
+      () => {
+        if (!session.isWanted) return;
+        proxy
+          .invoke(HELLO_METHOD, HELLO_TEXT)
+          .catch((error: unknown) =>
+            logger(`Live tracking hub: ${HELLO_METHOD} failed:`, describeError(error)),
+          );
+      },
+      (error: unknown) => logger('Live tracking hub start failed:', describeError(error)),
+    );
+    const handle: LiveTrackingHandle = Object.freeze({ openedAt: timers.now() });
+    sessions.set(handle, session);
+    return handle;
+  }
+
+  function close(handle: LiveTrackingHandle): void {
+    const session = sessions.get(handle);
+    if (!session || !session.isWanted) return;
+    // Wanted goes false before the stop, so the drop the stop itself causes is not restarted.
+    session.isWanted = false;
+    cancelRestart(session);
+    session.connection.stop();
+    sessions.delete(handle);
+  }
+
+  return { open, close };
+}
+
+export const LiveTrackingHub = createLiveTrackingHub();

@@ -46,7 +46,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: port,
-      WEB_ROOT: process.env.E2E_WEB_ROOT ?? resolve(__dirname, '../.e2e/dist'),
+      WEB_ROOT: process.env.E2E_WEB_ROOT ?? resolve(__dirname, `../.e2e/dist-${port}`),
       SIM_IGNITION_PUSH: '0',
       DEMO_TEST_API: '1',
     },

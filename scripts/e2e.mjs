@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT ?? '8099';
-const webRoot = resolve(root, '.e2e/dist');
+const webRoot = resolve(root, `.e2e/dist-${port}`);
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
   execFileSync('bash', ['scripts/export-web.sh', `http://127.0.0.1:${port}/`, webRoot], {

@@ -25,9 +25,13 @@ export const test = base.extend<Fixtures>({
     await use(blocked);
     expect(blocked, 'requests that left 127.0.0.1').toEqual([]);
   },
+  // An uncaught error in the page fails the test too: it usually leaves a blank screen behind.
   page: async ({ page, blockedRequests }, use) => {
     void blockedRequests;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`${error.message}\n${error.stack ?? ''}`));
     await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
   },
 });
 

@@ -291,10 +291,11 @@ describe('live tracking hub', () => {
     await waitFor(() => healthy.socket.frames.some((frame) => frame.I === '9'));
   });
 
-  test('the drop route exists only with the test interface', async () => {
+  test('the drop and connection routes exist only with the test interface', async () => {
     const quiet = await startTestServer();
     try {
       assert.equal((await hubPost(quiet.url, '/demo/hub/drop')).status, 404);
+      assert.equal((await fetch(`${quiet.url}/demo/hub/connections`)).status, 404);
     } finally {
       await quiet.close();
     }

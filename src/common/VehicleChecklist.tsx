@@ -54,7 +54,7 @@ export function VehicleChecklist<T extends PickableVehicle>({
               accessibilityState={{ checked: isTicked }}
               testID={`pick-vehicle-${index}`}
             >
-              <AppText variant="medium" style={styles.label}>
+              <AppText variant="medium" style={styles.label} testID={`pick-vehicle-${index}-label`}>
                 {optionLabel(item)}
               </AppText>
               <Checkbox

@@ -4,6 +4,9 @@ import { invalidRequest } from '../http/errors';
 import { asFields, field, isBlank, toId } from '../http/input';
 import type { PushHub, PushMessage } from '../push/PushHub';
 import type { ServerContext } from '../ServerContext';
+import type { HubEvent } from '../signalr/HubConnections';
+
+const HUB_EVENTS_KEPT = 1000;
 
 // Routes of the demo itself, outside the backend's own interface.
 
@@ -70,6 +73,17 @@ export function registerDemoRoutes(app: FastifyInstance, context: ServerContext)
 
   // Lets tests see clients recover from a server-side drop.
   app.post('/demo/hub/drop', async () => ({ dropped: context.hub.dropTransports() }));
+
+  // Lets tests see which hub connections exist and what became of them (aborts, restarts).
+  const hubEvents: HubEvent[] = [];
+  context.hub.onEvent((event) => {
+    hubEvents.push(event);
+    if (hubEvents.length > HUB_EVENTS_KEPT) hubEvents.shift();
+  });
+  app.get('/demo/hub/connections', async () => ({
+    connections: context.hub.list(),
+    events: hubEvents,
+  }));
 
   app.post('/demo/push', async (request) => {
     const fields = asFields(request.body);

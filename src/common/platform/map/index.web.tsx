@@ -48,6 +48,16 @@ function moveTo(map: L.Map, region: Region, padding: EdgePadding, durationMs: nu
   }
 }
 
+function hasSize(map: L.Map): boolean {
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0;
+}
+
+const isUsableRegion = (region: Region) =>
+  [region.latitude, region.longitude, region.latitudeDelta, region.longitudeDelta].every(
+    Number.isFinite,
+  );
+
 /** Satellite pictures with labels and plain satellite pictures come from the same source. */
 function tileUrlFor(mapType: MapType): string {
   if (mapType === 'satellite' || mapType === 'hybrid') return webTileUrls.satellite;
@@ -74,20 +84,46 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const mapInstance = useRef<L.Map | null>(null);
   const latest = useRef({ mapPadding, onMapReady, onPress, initialRegion });
   latest.current = { mapPadding, onMapReady, onPress, initialRegion };
+  const pendingMove = useRef<Region | null>(null);
+  const hasView = useRef(false);
+
+  // A map without a size cannot frame anything yet: the move waits for its first real size.
+  function move(region: Region, durationMs: number) {
+    const target = mapInstance.current;
+    if (!target || !isUsableRegion(region)) return;
+    if (!hasSize(target)) {
+      pendingMove.current = region;
+      if (!hasView.current)
+        target.setView([region.latitude, region.longitude], 3, { animate: false });
+      hasView.current = true;
+      return;
+    }
+    pendingMove.current = null;
+    hasView.current = true;
+    moveTo(target, region, latest.current.mapPadding, durationMs);
+  }
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return undefined;
     const created = L.map(element, { zoomControl: false, attributionControl: false });
-    moveTo(created, latest.current.initialRegion, latest.current.mapPadding, 0);
+    mapInstance.current = created;
+    move(latest.current.initialRegion, 0);
     created.on('click', (event: L.LeafletMouseEvent) =>
       latest.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
     );
-    mapInstance.current = created;
     setMap(created);
     created.whenReady(() => latest.current.onMapReady?.());
-    // Leaflet measures its container once; a container that is laid out later needs a re-measure.
-    const resize = new ResizeObserver(() => created.invalidateSize());
+    // Leaflet measures its container once; a container laid out later needs a re-measure. A screen
+    // that goes out of sight has no size: a camera flight then stops, since it would end in NaN.
+    const resize = new ResizeObserver(() => {
+      if (!hasSize(created)) {
+        created.stop();
+        return;
+      }
+      created.invalidateSize({ pan: false });
+      if (pendingMove.current) move(pendingMove.current, 0);
+    });
     resize.observe(element);
     return () => {
       resize.disconnect();
@@ -108,10 +144,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   useImperativeHandle(
     ref,
     () => ({
-      animateToRegion(region, durationMs = 1000) {
-        if (mapInstance.current)
-          moveTo(mapInstance.current, region, latest.current.mapPadding, durationMs);
-      },
+      animateToRegion: (region, durationMs = 1000) => move(region, durationMs),
     }),
     [],
   );

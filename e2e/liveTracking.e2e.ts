@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+
+import { accounts, expect, openSignedIn, test } from './fixtures';
+
+/** The geographic positions the fleet map shows its markers at (the dashboard's stay below it). */
+function markerPositions(page: Page) {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('[data-testid="fleet-map"] [data-testid^="fleet-marker-"]'),
+    ).map(
+      (element) => element.closest('.leaflet-marker-icon')?.getAttribute('data-position') ?? '',
+    ),
+  );
+}
+
+/** Records the hub connections the page negotiates, by the id the server gave them. */
+function watchHubConnections(page: Page): string[] {
+  const ids: string[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('/signalr/negotiate')) return;
+    const answer = (await response.json().catch(() => ({}))) as { ConnectionId?: string };
+    if (answer.ConnectionId) ids.push(answer.ConnectionId);
+  });
+  return ids;
+}
+
+test('"Tracker" shows the fleet moving live with its counts, and leaving it ends the connection for good', async ({
+  page,
+  request,
+}) => {
+  const connections = watchHubConnections(page);
+  await openSignedIn(page, accounts.fleet);
+  await page.getByTestId('live-tracking').click();
+  await expect(page.getByRole('heading', { name: 'Tracker' })).toBeVisible();
+
+  const markers = page.getByTestId('fleet-map').locator('[data-testid^="fleet-marker-"]');
+  await expect(markers).toHaveCount(5);
+  await expect(page.getByTestId('count-vehicles')).toHaveText('5');
+  const on = Number(await page.getByTestId('count-ignition-on').textContent());
+  const off = Number(await page.getByTestId('count-ignition-off').textContent());
+  expect(on + off).toBe(5);
+  await expect(page.getByTestId('count-idle')).toHaveText('-');
+
+  // Hub messages arrive about once a second; moving vehicles move their markers.
+  await expect.poll(() => connections.length).toBeGreaterThan(0);
+  const before = await markerPositions(page);
+  await expect.poll(() => markerPositions(page), { timeout: 10_000 }).not.toEqual(before);
+
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('home-dashboard')).toBeVisible();
+  const [connectionId] = connections;
+  await expect
+    .poll(async () => {
+      const { events } = (await (await request.get('demo/hub/connections')).json()) as {
+        events: { type: string; connectionId: string }[];
+      };
+      return events.some(
+        (event) => event.type === 'aborted' && event.connectionId === connectionId,
+      );
+    })
+    .toBe(true);
+  // Past the 5 s restart delay, the closed connection stays closed.
+  await page.waitForTimeout(6_500);
+  expect(connections).toEqual([connectionId]);
+});
+
+test('the picker narrows the map to two vehicles; one picked vehicle opens its own live view', async ({
+  page,
+}) => {
+  await openSignedIn(page, accounts.fleet);
+  await page.getByTestId('live-tracking').click();
+  await expect(page.getByTestId('fleet-map').locator('[data-testid^="fleet-marker-"]')).toHaveCount(
+    5,
+  );
+
+  await page.getByTestId('open-vehicle-picker').click();
+  await expect(page.getByRole('heading', { name: 'Select Vehicles' })).toBeVisible();
+  const firstVehicle = (await page.getByTestId('pick-vehicle-0-label').textContent()) ?? '';
+  await page.getByTestId('pick-vehicle-0').click();
+  await page.getByTestId('pick-vehicle-1').click();
+  await page.getByTestId('pick-vehicles-select').click();
+  await expect(page.getByTestId('count-vehicles')).toHaveText('2');
+  await expect(page.getByTestId('fleet-map').locator('[data-testid^="fleet-marker-"]')).toHaveCount(
+    2,
+  );
+
+  await page.getByTestId('open-vehicle-picker').click();
+  await expect(page.getByTestId('pick-vehicle-0-on')).toBeVisible();
+  await page.getByTestId('pick-vehicle-1').click();
+  await page.getByTestId('pick-vehicles-select').click();
+
+  await expect(page.getByRole('heading', { name: firstVehicle })).toBeVisible();
+  await expect(page.getByTestId('followed-reg-number')).toHaveText(firstVehicle);
+  await expect(page.getByTestId('engine-status')).toHaveText(/^(ON|OFF)$/);
+  await expect(page.getByTestId('last-updated')).not.toHaveText('-');
+
+  const satelliteTile = page.waitForRequest((request) =>
+    request.url().includes('/tiles/satellite/'),
+  );
+  await page.getByTestId('open-map-types').click();
+  await page.getByTestId('map-type-Satellite').click();
+  await satelliteTile;
+  await expect(page.getByTestId('map-type-sheet')).toBeHidden();
+});
+
+test('a one-vehicle account goes from the dashboard straight to its vehicle', async ({ page }) => {
+  await openSignedIn(page, accounts.solo);
+  await page.getByTestId('live-tracking').click();
+  await expect(page.getByTestId('single-customer')).toBeVisible();
+  const registration = await page.getByTestId('followed-reg-number').textContent();
+  expect(registration).toMatch(/\S/);
+  await expect(page.getByRole('heading', { name: registration ?? '' })).toBeVisible();
+});

@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createAuthGuard } from './auth/authGuard';
 import { createTokenStore } from './auth/tokens';
 import { openDatabase } from './db/database';
-import { extraAccounts, SEED_ACCOUNTS, type SeedAccount } from './db/seedData';
+import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
 import { HttpError, INVALID_REQUEST_MESSAGE, notFoundBody } from './http/errors';
 import { ignitionMessage } from './push/ignitionMessage';
@@ -49,7 +49,10 @@ function simulatedVehicles(accounts: readonly SeedAccount[]): SimulatedVehicle[]
 
 async function createContext(settings: Settings): Promise<ServerContext> {
   const db = openDatabase(settings.dbPath);
-  const accounts = [...SEED_ACCOUNTS, ...extraAccounts(settings.extraVehicles)];
+  const accounts = [
+    ...withLargeFirstFleet(SEED_ACCOUNTS, settings.firstFleetExtraVehicles),
+    ...extraAccounts(settings.extraVehicles),
+  ];
   await seedDatabase(db, accounts, settings.clock());
   const tokens = createTokenStore(db, settings.tokenTtlSeconds, settings.clock);
   const tokensOfAccount = db

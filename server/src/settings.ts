@@ -15,6 +15,8 @@ export type ServerOptions = {
   ignitionPush?: boolean;
   testApi?: boolean;
   extraVehicles?: number;
+  /** More vehicles on the first demo account (demo), for the app's map benchmarks. */
+  firstFleetExtraVehicles?: number;
   seed?: number;
   pushKeepAliveMs?: number;
   /** Time between live tracking messages on the hub; by default one message per tick. */
@@ -70,6 +72,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     ignitionPush: options.ignitionPush ?? true,
     testApi: options.testApi ?? false,
     extraVehicles: Math.floor(options.extraVehicles ?? 0),
+    firstFleetExtraVehicles: Math.floor(options.firstFleetExtraVehicles ?? 0),
     seed: options.seed ?? 20260101,
     pushKeepAliveMs: options.pushKeepAliveMs ?? 15000,
     hubMessageMs: positive('hubMessageMs', options.hubMessageMs ?? simTickMs),
@@ -120,6 +123,7 @@ export function optionsFromEnv(env: Env): ServerOptions {
     ignitionPush: envFlag(env, 'SIM_IGNITION_PUSH'),
     testApi: envFlag(env, 'DEMO_TEST_API'),
     extraVehicles: envNumber(env, 'SIM_EXTRA_VEHICLES'),
+    firstFleetExtraVehicles: envNumber(env, 'SIM_DEMO_EXTRA_VEHICLES'),
     hubMessageMs: envNumber(env, 'HUB_MESSAGE_MS'),
     hubKeepAliveMs: envNumber(env, 'HUB_KEEPALIVE_MS'),
     hubDisconnectTimeoutMs: envNumber(env, 'HUB_DISCONNECT_TIMEOUT_MS'),

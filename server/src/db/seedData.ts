@@ -204,3 +204,27 @@ export function extraAccounts(vehicleCount: number): SeedAccount[] {
   }
   return accounts;
 }
+
+const DEMO_EXTRA_FIRST_TRACKER_ID = 200001;
+
+/** The seeded accounts with `count` more vehicles on the first one, for the app's map benchmarks. */
+export function withLargeFirstFleet(accounts: readonly SeedAccount[], count: number): SeedAccount[] {
+  if (count <= 0 || accounts.length === 0) return [...accounts];
+  const [first, ...rest] = accounts as [SeedAccount, ...SeedAccount[]];
+  const extras = Array.from({ length: count }, (_, index) => {
+    const [maker, model] = EXTRA_MAKES[index % EXTRA_MAKES.length] as [string, string];
+    return {
+      ...vehicle(
+        DEMO_EXTRA_FIRST_TRACKER_ID + index,
+        `BIG-${String(index + 1).padStart(4, '0')}`,
+        maker,
+        model,
+        String(2010 + (index % 14)),
+        EXTRA_PHASES[index % EXTRA_PHASES.length] as StartPhase,
+      ),
+      startAnywhere: true,
+    };
+  });
+  return [{ ...first, vehicles: [...first.vehicles, ...extras] }, ...rest];
+}
+

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
@@ -21,21 +21,26 @@ export function fakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContext
 
 const Stack = createNativeStackNavigator();
 
-/** Renders one screen in a stack of its own, with the store and the session operations around it. */
+/**
+ * Renders one screen in a stack of its own, with the store and the session operations around it.
+ * The returned `navigation` drives the stack from outside, as the header's back button would.
+ */
 export function renderScreen(
   Screen: React.ComponentType,
   {
     auth = fakeAuth(),
     store = createAppStore(),
     extraScreens = {} as Record<string, React.ComponentType>,
+    initialParams = undefined as object | undefined,
   } = {},
 ) {
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const view = render(
     <Provider store={store}>
       <AuthContext.Provider value={auth}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator>
-            <Stack.Screen name="Screen" component={Screen} />
+            <Stack.Screen name="Screen" component={Screen} initialParams={initialParams} />
             {Object.entries(extraScreens).map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
@@ -44,5 +49,5 @@ export function renderScreen(
       </AuthContext.Provider>
     </Provider>,
   );
-  return { ...view, auth, store };
+  return { ...view, auth, store, navigation };
 }

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { toNumber,type TrackerRecord } from '@/api/records';
+import { toNumber, type TrackerRecord } from '@/api/records';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';

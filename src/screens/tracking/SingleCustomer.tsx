@@ -13,7 +13,7 @@ import { MapView, Marker } from '@/common/platform/map';
 import type { MapViewHandle } from '@/common/platform/map/types';
 import { height, hitSlop, type LatLng, width } from '@/common/utilities';
 
-import { type MapTypeChoice, mapTypeOf,MapTypeSheet } from './MapTypeSheet';
+import { type MapTypeChoice, mapTypeOf, MapTypeSheet } from './MapTypeSheet';
 import { speedText } from './singleVehicle';
 import { useFollowedVehicle } from './useFollowedVehicle';
 import { DEFAULT_REGION } from './useLivePreview';

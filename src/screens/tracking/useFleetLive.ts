@@ -10,7 +10,7 @@ import type { MapViewHandle } from '@/common/platform/map/types';
 import { getRegionForCoordinates } from '@/common/utilities';
 
 import { fleetMarkers, isSameMarkerList, ownVehicles } from './fleetMerge';
-import { type VehicleMarker,vehiclesOf } from './liveVehicles';
+import { type VehicleMarker, vehiclesOf } from './liveVehicles';
 
 const firstGroup = (data: LiveDataList): LiveVehicle[] =>
   vehiclesOf({ Data: data as { Data?: LiveVehicle[] | null }[] });

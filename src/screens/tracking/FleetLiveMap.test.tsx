@@ -1,0 +1,254 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { LiveVehicle, TrackerRecord } from '@/api/records';
+import { Service } from '@/api/Service';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { createAppStore } from '@/app/store/store';
+import { updatedata } from '@/app/store/userReducer';
+import { allowScreenSleep, keepScreenAwake } from '@/common/platform/keepAwake';
+import { SelectVehiclesScreen } from '@/common/SelectVehiclesScreen';
+import { allowCallbackParams } from '@/testing/callbackParams';
+import { deliverLiveData, hubConnections, resetFakeHub } from '@/testing/fakeLiveTrackingHub';
+import MockMapView, { mountedMaps } from '@/testing/reactNativeMapsMock';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { FleetLiveMap } from './FleetLiveMap';
+
+jest.mock('@/api/Service', () => ({
+  Service: { liveTracking: jest.fn(), getTrackerIDWise: jest.fn() },
+}));
+jest.mock('@/api/LiveTrackingHub', () => ({
+  LiveTrackingHub: jest.requireActual('@/testing/fakeLiveTrackingHub').fakeLiveTrackingHub,
+}));
+jest.mock('@/common/platform/keepAwake', () => ({
+  keepScreenAwake: jest.fn(),
+  allowScreenSleep: jest.fn(),
+}));
+
+const liveTracking = Service.liveTracking as jest.Mock;
+const getTrackerIDWise = Service.getTrackerIDWise as jest.Mock;
+
+const ACCOUNT = 1001;
+
+const vehicle = (
+  RegNumber: string,
+  Lat: number,
+  Long: number,
+  extra: Partial<LiveVehicle> = {},
+) => ({
+  RegNumber,
+  Lat,
+  Long,
+  AccID: ACCOUNT,
+  Speed: 30,
+  IgnitionStatus: 'ON',
+  ...extra,
+});
+
+const tracker = (TrackerID: number, RegNumber: string): TrackerRecord => ({
+  TrackerID,
+  RegNumber,
+  Latitude: 24.8 + TrackerID / 100,
+  Longitude: 67.0 + TrackerID / 100,
+});
+
+const fleet = [
+  vehicle('KHI-1', 24.8, 67.0),
+  vehicle('KHI-2', 24.9, 67.2, { IgnitionStatus: 'OFF' }),
+  vehicle('KHI-3', 25.0, 67.1),
+];
+const trackers = [tracker(1, 'KHI-1'), tracker(2, 'KHI-2'), tracker(3, 'KHI-3')];
+
+/** Shows the parameters it was opened with, so the test reads what the fleet map handed over. */
+function MyTrackerStub() {
+  const { params } = useRoute<RouteProp<MainStackParamList, 'My Tracker'>>();
+  return <Text testID="my-tracker-params">{JSON.stringify(params)}</Text>;
+}
+
+const flush = () => act(async () => undefined);
+
+async function showFleetMap() {
+  const store = createAppStore();
+  store.dispatch(updatedata('userData', { AccountID: ACCOUNT, UserTypeID: '1' }));
+  const view = renderScreen(FleetLiveMap, {
+    store,
+    extraScreens: { SelectVehicles: SelectVehiclesScreen, 'My Tracker': MyTrackerStub },
+  });
+  const map = mountedMaps[mountedMaps.length - 1];
+  await flush();
+  return { ...view, map };
+}
+
+const shownRegs = () =>
+  screen
+    .queryAllByTestId(/^fleet-marker-/)
+    .map((marker) => String(marker.props.testID).replace('fleet-marker-', ''));
+
+const counts = () =>
+  ['count-vehicles', 'count-ignition-on', 'count-ignition-off', 'count-idle'].map(
+    (id) => screen.getByTestId(id).props.children,
+  );
+
+async function pickVehicles(rows: number[]) {
+  fireEvent.press(screen.getByTestId('open-vehicle-picker'));
+  for (const row of rows) fireEvent.press(screen.getByTestId(`pick-vehicle-${row}`));
+  fireEvent.press(screen.getByTestId('pick-vehicles-select'));
+  await flush();
+}
+
+describe('FleetLiveMap', () => {
+  allowCallbackParams();
+
+  beforeEach(() => {
+    resetFakeHub();
+    liveTracking.mockReset().mockResolvedValue({ Data: [{ Data: fleet }] });
+    getTrackerIDWise.mockReset().mockResolvedValue({ Data: trackers });
+    (keepScreenAwake as jest.Mock).mockClear();
+    (allowScreenSleep as jest.Mock).mockClear();
+  });
+
+  it('shows the opening state until the first list, then draws and counts the placed vehicles', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    liveTracking.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showFleetMap();
+    expect(screen.UNSAFE_getByType(MockMapView).props.initialRegion).toEqual({
+      latitude: 51.5063551,
+      longitude: 64.4213255,
+      latitudeDelta: 4.21,
+      longitudeDelta: 4.21,
+    });
+    expect(shownRegs()).toEqual([]);
+    expect(counts()).toEqual(['0', '0', '0', '-']);
+
+    await act(async () =>
+      answer({ Data: [{ Data: [...fleet, vehicle('KHI-4', 0, 0, { IgnitionStatus: 'OFF' })] }] }),
+    );
+    expect(liveTracking).toHaveBeenCalledWith({ AccountID: ACCOUNT });
+    expect(getTrackerIDWise).toHaveBeenCalledWith(ACCOUNT);
+    // The vehicle without a position is neither drawn nor counted.
+    expect(shownRegs()).toEqual(['KHI-1', 'KHI-2', 'KHI-3']);
+    expect(counts()).toEqual(['3', '2', '1', '-']);
+  });
+
+  it('holds the hub only while focused, and loads once for all its periods of focus', async () => {
+    const { navigation } = await showFleetMap();
+    expect(hubConnections()).toEqual({ opened: 1, open: 1 });
+    expect(keepScreenAwake).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('open-vehicle-picker'));
+    await flush();
+    expect(hubConnections()).toEqual({ opened: 1, open: 0 });
+    expect(allowScreenSleep).toHaveBeenCalledTimes(1);
+
+    act(() => navigation.goBack());
+    await flush();
+    expect(hubConnections()).toEqual({ opened: 2, open: 1 });
+    expect(keepScreenAwake).toHaveBeenCalledTimes(2);
+    expect(liveTracking).toHaveBeenCalledTimes(1);
+    expect(getTrackerIDWise).toHaveBeenCalledTimes(1);
+    expect(shownRegs()).toEqual(['KHI-1', 'KHI-2', 'KHI-3']);
+  });
+
+  it('reframes at once on a change and leaves the camera alone for the same list', async () => {
+    const { map } = await showFleetMap();
+    expect(map.animateToRegion).toHaveBeenCalledTimes(1);
+    expect(map.animateToRegion).toHaveBeenLastCalledWith(
+      {
+        latitude: 24.9,
+        longitude: 67.1,
+        latitudeDelta: expect.any(Number),
+        longitudeDelta: expect.any(Number),
+      },
+      0,
+    );
+
+    // Other accounts' vehicles are not ours: the list on screen is unchanged.
+    deliverLiveData([...fleet, vehicle('LHR-7', 31.5, 74.3, { AccID: 2002 })]);
+    expect(map.animateToRegion).toHaveBeenCalledTimes(1);
+    expect(shownRegs()).toEqual(['KHI-1', 'KHI-2', 'KHI-3']);
+
+    deliverLiveData([vehicle('KHI-1', 24.6, 67.0), fleet[1], fleet[2]]);
+    expect(map.animateToRegion).toHaveBeenCalledTimes(2);
+    expect(map.animateToRegion).toHaveBeenLastCalledWith(
+      expect.objectContaining({ latitude: 24.8, longitude: 67.1 }),
+      0,
+    );
+
+    deliverLiveData([fleet[1], fleet[2]].map((own) => ({ ...own, IgnitionStatus: 'ON' })));
+    expect(map.animateToRegion).toHaveBeenCalledTimes(3);
+    expect(counts()).toEqual(['2', '2', '0', '-']);
+  });
+
+  it('narrows the map to two picked vehicles and widens it again when nothing is ticked', async () => {
+    const { map } = await showFleetMap();
+    deliverLiveData(fleet);
+
+    await pickVehicles([0, 2]);
+    expect(shownRegs()).toEqual(['KHI-1', 'KHI-3']);
+    expect(counts()).toEqual(['2', '2', '0', '-']);
+    expect(map.animateToRegion).toHaveBeenLastCalledWith(
+      expect.objectContaining({ latitude: 24.9, longitude: 67.05 }),
+      0,
+    );
+
+    // The picker offers the trackers and starts from the vehicles picked last time.
+    fireEvent.press(screen.getByTestId('open-vehicle-picker'));
+    expect(
+      screen.getAllByRole('checkbox').map((row) => row.props.accessibilityState.checked),
+    ).toEqual([true, false, true]);
+    expect(screen.getByText('KHI-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pick-vehicle-0'));
+    fireEvent.press(screen.getByTestId('pick-vehicle-2'));
+    fireEvent.press(screen.getByTestId('pick-vehicles-select'));
+    await flush();
+    expect(shownRegs()).toEqual(['KHI-1', 'KHI-2', 'KHI-3']);
+  });
+
+  it('keeps the first list until a hub message, which then follows the filter chosen before', async () => {
+    await showFleetMap();
+    await pickVehicles([1, 2]);
+    expect(shownRegs()).toEqual(['KHI-1', 'KHI-2', 'KHI-3']);
+
+    deliverLiveData(fleet);
+    expect(shownRegs()).toEqual(['KHI-2', 'KHI-3']);
+  });
+
+  it('empties the map for a filter that matches no reported vehicle, leaving the camera', async () => {
+    const { map } = await showFleetMap();
+    deliverLiveData([fleet[0]]);
+    const moves = map.animateToRegion.mock.calls.length;
+
+    await pickVehicles([1, 2]);
+    expect(shownRegs()).toEqual([]);
+    expect(counts()).toEqual(['0', '0', '0', '-']);
+    expect(map.animateToRegion).toHaveBeenCalledTimes(moves);
+  });
+
+  it('opens the live view of a single picked vehicle and keeps its filter', async () => {
+    const { navigation } = await showFleetMap();
+    deliverLiveData(fleet);
+    await pickVehicles([0, 1]);
+
+    fireEvent.press(screen.getByTestId('open-vehicle-picker'));
+    fireEvent.press(screen.getByTestId('pick-vehicle-0'));
+    fireEvent.press(screen.getByTestId('pick-vehicles-select'));
+    await flush();
+    expect(JSON.parse(screen.getByTestId('my-tracker-params').props.children)).toEqual({
+      headerName: 'KHI-2',
+      TrackerID: 2,
+      currentRegion: { latitude: 24.82, longitude: 67.02 },
+    });
+
+    act(() => navigation.goBack());
+    await flush();
+    deliverLiveData(fleet);
+    expect(shownRegs()).toEqual(['KHI-1', 'KHI-2']);
+    fireEvent.press(screen.getByTestId('open-vehicle-picker'));
+    expect(
+      screen.getAllByRole('checkbox').map((row) => row.props.accessibilityState.checked),
+    ).toEqual([true, true, false]);
+  });
+});

@@ -1,0 +1,194 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { LiveVehicle } from '@/api/records';
+import { Service } from '@/api/Service';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { createAppStore } from '@/app/store/store';
+import { updatedata } from '@/app/store/userReducer';
+import { allowScreenSleep, keepScreenAwake } from '@/common/platform/keepAwake';
+import { deliverLiveData, hubConnections, resetFakeHub } from '@/testing/fakeLiveTrackingHub';
+import MockMapView, { Marker as MockMarker, mountedMaps } from '@/testing/reactNativeMapsMock';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { SingleCustomer } from './SingleCustomer';
+
+jest.mock('@/api/Service', () => ({ Service: { liveTracking: jest.fn() } }));
+jest.mock('@/api/LiveTrackingHub', () => ({
+  LiveTrackingHub: jest.requireActual('@/testing/fakeLiveTrackingHub').fakeLiveTrackingHub,
+}));
+jest.mock('@/common/platform/keepAwake', () => ({
+  keepScreenAwake: jest.fn(),
+  allowScreenSleep: jest.fn(),
+}));
+
+const liveTracking = Service.liveTracking as jest.Mock;
+
+const ACCOUNT = 1001;
+
+const vehicle = (RegNumber: string, extra: Partial<LiveVehicle> = {}): LiveVehicle => ({
+  RegNumber,
+  AccID: ACCOUNT,
+  TrackerID: 11,
+  Lat: 24.81,
+  Long: 67.02,
+  Direction: 135,
+  Speed: 42,
+  IgnitionStatus: 'ON',
+  Maker: 'Suzuki',
+  Model: 'Mehran',
+  LastUpdatedForWeb: '12 Mar 2024 10:15 AM',
+  ...extra,
+});
+
+const answer = (vehicles: LiveVehicle[]) => ({ Data: [{ Data: vehicles }] });
+
+function Elsewhere() {
+  const navigation = useNavigation();
+  return (
+    <Text testID="elsewhere" onPress={() => navigation.goBack()}>
+      elsewhere
+    </Text>
+  );
+}
+
+const flush = () => act(async () => undefined);
+
+async function showView(params: MainStackParamList['My Tracker'], UserTypeID = '1') {
+  const store = createAppStore();
+  store.dispatch(updatedata('userData', { AccountID: ACCOUNT, UserTypeID }));
+  const view = renderScreen(SingleCustomer, {
+    store,
+    initialParams: params,
+    extraScreens: { Elsewhere },
+  });
+  const map = mountedMaps[mountedMaps.length - 1];
+  await flush();
+  return { ...view, map };
+}
+
+const panel = () =>
+  ['followed-reg-number', 'engine-status', 'vehicle-speed', 'last-updated'].map(
+    (id) => screen.getByTestId(id).props.children,
+  );
+const marker = () => screen.UNSAFE_getByType(MockMarker).props;
+const mapType = () => screen.UNSAFE_getByType(MockMapView).props.mapType;
+
+describe('SingleCustomer', () => {
+  beforeEach(() => {
+    resetFakeHub();
+    liveTracking.mockReset().mockResolvedValue(answer([vehicle('KHI-1')]));
+    (keepScreenAwake as jest.Mock).mockClear();
+    (allowScreenSleep as jest.Mock).mockClear();
+  });
+
+  test.each([
+    [
+      'a chosen tracker',
+      { headerName: 'KHI-1', TrackerID: 11 },
+      { AccountID: '', TrackerIDs: [11] },
+    ],
+    ['the dashboard', { headerName: 'KHI-1' }, { AccountID: ACCOUNT }],
+  ])('loads for %s', async (_, params, request) => {
+    await showView(params);
+    expect(liveTracking).toHaveBeenCalledWith(request);
+  });
+
+  it('shows placeholders, then jumps the car and the camera to the loaded vehicle', async () => {
+    let loaded: (value: unknown) => void = () => undefined;
+    liveTracking.mockReturnValue(new Promise((resolve) => (loaded = resolve)));
+    const { map } = await showView({
+      headerName: 'KHI-1',
+      currentRegion: { latitude: 24.9, longitude: 67.1 },
+    });
+    expect(panel()).toEqual(['', '', '-', '-']);
+    expect(marker().coordinate).toEqual({ latitude: 24.9, longitude: 67.1 });
+    expect(marker().rotation).toBe(0);
+    expect(screen.UNSAFE_getByType(MockMapView).props.initialRegion).toEqual({
+      latitude: 24.9,
+      longitude: 67.1,
+      latitudeDelta: 100,
+      longitudeDelta: 100,
+    });
+    expect(map.animateToRegion).not.toHaveBeenCalled();
+
+    await act(async () => loaded(answer([vehicle('KHI-1')])));
+    expect(panel()).toEqual(['KHI-1', 'ON', '42 km', '12 Mar 2024 10:15 AM']);
+    expect(screen.getByText('Suzuki Mehran')).toBeTruthy();
+    expect(marker().coordinate).toEqual({ latitude: 24.81, longitude: 67.02 });
+    expect(marker().rotation).toBe(135);
+    expect(map.animateToRegion).toHaveBeenCalledWith(
+      { latitude: 24.81, longitude: 67.02, latitudeDelta: 0.009, longitudeDelta: 0.009 },
+      0,
+    );
+  });
+
+  it('follows each hub message; a zero latitude changes the panel but not the map', async () => {
+    const { map } = await showView({ headerName: 'KHI-1' });
+    deliverLiveData([
+      vehicle('LHR-7', { AccID: 2002 }),
+      vehicle('KHI-1', { Lat: 24.83, Speed: 0 }),
+    ]);
+    expect(panel()).toEqual(['KHI-1', 'ON', '-', '12 Mar 2024 10:15 AM']);
+    expect(marker().coordinate).toEqual({ latitude: 24.83, longitude: 67.02 });
+    expect(map.animateToRegion).toHaveBeenLastCalledWith(
+      expect.objectContaining({ latitude: 24.83, longitude: 67.02 }),
+      0,
+    );
+    // An unchanged report still re-centres the camera.
+    deliverLiveData([vehicle('KHI-1', { Lat: 24.83, Speed: 0 })]);
+    expect(map.animateToRegion).toHaveBeenCalledTimes(3);
+
+    deliverLiveData([vehicle('KHI-1', { Lat: 0, Speed: 12, IgnitionStatus: 'OFF' })]);
+    expect(panel()).toEqual(['KHI-1', 'OFF', '12 km', '12 Mar 2024 10:15 AM']);
+    expect(marker().coordinate).toEqual({ latitude: 24.83, longitude: 67.02 });
+    expect(map.animateToRegion).toHaveBeenCalledTimes(3);
+  });
+
+  it('follows the vehicle titled in the view when opened for a chosen tracker', async () => {
+    await showView({ headerName: 'KHI-2', TrackerID: 22 });
+    deliverLiveData([vehicle('KHI-1'), vehicle('KHI-2', { TrackerID: 22, Speed: 9 })]);
+    expect(panel().slice(0, 3)).toEqual(['KHI-2', 'ON', '9 km']);
+  });
+
+  it('ignores hub messages for user type 2 opened without a tracker', async () => {
+    const { map } = await showView({ headerName: 'KHI-1' }, '2');
+    deliverLiveData([vehicle('KHI-1', { Lat: 24.9, Speed: 80 }), vehicle('KHI-2')]);
+    expect(panel()[2]).toBe('42 km');
+    expect(marker().coordinate).toEqual({ latitude: 24.81, longitude: 67.02 });
+    expect(map.animateToRegion).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches to the hybrid map for "Satellite", and starts on the standard one', async () => {
+    await showView({ headerName: 'KHI-1' });
+    expect(mapType()).toBe('standard');
+    fireEvent.press(screen.getByTestId('open-map-types'));
+    expect(screen.getByText('Map Type')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('map-type-Satellite'));
+    expect(mapType()).toBe('hybrid');
+    screen.unmount();
+
+    await showView({ headerName: 'KHI-1' });
+    expect(mapType()).toBe('standard');
+  });
+
+  it('loads and holds the hub per focus, and keeps the screen awake after it is left', async () => {
+    const { navigation } = await showView({ headerName: 'KHI-1' });
+    expect(keepScreenAwake).toHaveBeenCalledTimes(1);
+    expect(hubConnections()).toEqual({ opened: 1, open: 1 });
+
+    act(() => navigation.navigate('Elsewhere'));
+    await flush();
+    expect(hubConnections()).toEqual({ opened: 1, open: 0 });
+    fireEvent.press(screen.getByTestId('elsewhere'));
+    await flush();
+    expect(hubConnections()).toEqual({ opened: 2, open: 1 });
+    expect(liveTracking).toHaveBeenCalledTimes(2);
+
+    screen.unmount();
+    expect(hubConnections().open).toBe(0);
+    expect(allowScreenSleep).not.toHaveBeenCalled();
+  });
+});

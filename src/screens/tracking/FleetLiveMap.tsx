@@ -45,13 +45,14 @@ export function FleetLiveMap() {
   const onVehiclesSelected = (chosen: TrackerRecord[]) => {
     if (chosen.length === 1) {
       const [vehicle] = chosen;
+      const latitude = toNumber(vehicle.Latitude);
+      const longitude = toNumber(vehicle.Longitude);
+      // A tracker without a last position opens the view on its default centre, not at (0, 0).
       navigation.navigate('My Tracker', {
         headerName: vehicle.RegNumber,
         TrackerID: vehicle.TrackerID,
-        currentRegion: {
-          latitude: toNumber(vehicle.Latitude) ?? 0,
-          longitude: toNumber(vehicle.Longitude) ?? 0,
-        },
+        currentRegion:
+          latitude !== null && longitude !== null ? { latitude, longitude } : undefined,
       });
       return;
     }

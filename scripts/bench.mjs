@@ -147,6 +147,13 @@ async function main() {
     cwd: resolve(root, 'server'),
     stdio: 'inherit',
   });
+  console.log('\nDemo hub: delivery to many clients');
+  execFileSync('npm', ['run', '--silent', 'bench:hub'], {
+    cwd: resolve(root, 'server'),
+    stdio: 'inherit',
+  });
+  // The fleet map uses the same web build, for the same backend address.
+  execFileSync('node', ['scripts/bench-map.mjs'], { cwd: root, stdio: 'inherit' });
 }
 
 main().catch((error) => {

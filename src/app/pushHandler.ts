@@ -1,8 +1,7 @@
-import { colors } from '@/common/colors';
 import { reportError } from '@/common/platform/crashReporter';
 import type { PushMessage } from '@/common/platform/push/types';
 import type { LoadedSound } from '@/common/platform/sound/types';
-import { POP_UP_DURATION_MS } from '@/common/utilities';
+import { popUpOptions } from '@/common/utilities';
 
 import type { NotificationCount, UserAction } from './store/userReducer';
 import { updatedata } from './store/userReducer';
@@ -45,17 +44,7 @@ export function handleForegroundMessage(deps: PushHandlerDeps, message: PushMess
       updatedata('notificationCount', { count: nextUnreadCount(deps.getNotificationCount()) }),
     );
     deps.showFlashMessage({
-      message: message.title ?? '',
-      description: message.body,
-      type: 'info',
-      duration: POP_UP_DURATION_MS,
-      position: 'top',
-      floating: true,
-      hideOnPress: true,
-      color: colors.white,
-      backgroundColor: colors.primary,
-      titleStyle: { fontSize: 18 },
-      textStyle: { fontSize: 12 },
+      ...popUpOptions(message.title ?? '', message.body),
       onPress: () => {
         sound?.stop();
         deps.openNotifications();

@@ -91,20 +91,25 @@ export type PopUpKind = 'danger' | 'success';
 
 export const POP_UP_DURATION_MS = 2400;
 
-export function showPopUpMessage(title: string, description: string, kind?: PopUpKind): void {
-  showMessage({
+/** The app's one pop-up look: floating at the top for 2400 ms, white text, hidden when tapped. */
+export function popUpOptions(title: string, description?: string, kind?: PopUpKind) {
+  return {
     message: title,
     description,
-    type: 'info',
+    type: 'info' as const,
     duration: POP_UP_DURATION_MS,
-    position: 'top',
+    position: 'top' as const,
     floating: true,
     hideOnPress: true,
     color: colors.white,
     backgroundColor: kind === 'danger' ? colors.warning : colors.primary,
     titleStyle: { fontSize: 18 },
     textStyle: { fontSize: 12 },
-  });
+  };
+}
+
+export function showPopUpMessage(title: string, description: string, kind?: PopUpKind): void {
+  showMessage(popUpOptions(title, description, kind));
 }
 
 export type FontWeightName =

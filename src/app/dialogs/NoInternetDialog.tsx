@@ -1,12 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { BottomModal } from '@/common/components/BottomModal';
-import { hitSlop } from '@/common/utilities';
+import { IconButton } from '@/common/components/IconButton';
 
 import { DialogCard } from './DialogCard';
 
@@ -29,16 +28,14 @@ export function NoInternetDialog({ visible, onClose, onRetry }: NoInternetDialog
       testID="no-internet-dialog"
     >
       <DialogCard testID="no-internet-card">
-        <TouchableOpacity
+        <IconButton
+          icon="x"
+          size={22}
           onPress={onClose}
-          hitSlop={hitSlop}
           style={styles.cross}
-          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="no-internet-close"
-        >
-          <Feather name="x" size={22} color={colors.textPrimary} />
-        </TouchableOpacity>
+        />
         <AppText variant="bold" size={20} align="center">
           No Internet Connection
         </AppText>

@@ -8,13 +8,12 @@ import { useAuth } from '@/app/AuthContext';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
-import { getInitials, hitSlop } from '@/common/utilities';
+import { IconButton, type IconName } from '@/common/components/IconButton';
+import { getInitials } from '@/common/utilities';
 
 import type { MainStackParamList } from './routes';
 
-type FeatherName = React.ComponentProps<typeof Feather>['name'];
-
-const entries: { label: string; route: keyof MainStackParamList; icon: FeatherName }[] = [
+const entries: { label: string; route: keyof MainStackParamList; icon: IconName }[] = [
   { label: 'My Vehicles', route: 'My Vehicles', icon: 'truck' },
   { label: 'Notifications', route: 'Notifications', icon: 'bell' },
   { label: 'Complaints', route: 'Complaints', icon: 'message-square' },
@@ -36,16 +35,14 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
 
   return (
     <SafeAreaView style={styles.panel} testID="drawer-content">
-      <TouchableOpacity
+      <IconButton
+        icon="x"
+        size={24}
         onPress={() => navigation.closeDrawer()}
-        hitSlop={hitSlop}
         style={styles.close}
-        accessibilityRole="button"
         accessibilityLabel="Close menu"
         testID="drawer-close"
-      >
-        <Feather name="x" size={24} color={colors.textPrimary} />
-      </TouchableOpacity>
+      />
       <ScrollView contentContainerStyle={styles.content}>
         {name ? (
           <View style={styles.avatar} testID="drawer-avatar">

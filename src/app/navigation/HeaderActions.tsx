@@ -1,15 +1,14 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { supportPhone } from '@/app/config';
 import { useUnreadCount } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
+import { IconButton } from '@/common/components/IconButton';
 import { dial } from '@/common/platform/dialer';
-import { hitSlop } from '@/common/utilities';
 
 import type { MainStackParamList } from './routes';
 
@@ -26,25 +25,20 @@ export function HeaderActions() {
   };
   return (
     <View style={styles.row}>
-      <TouchableOpacity
+      <IconButton
+        icon="phone"
         onPress={() => dial(supportPhone)}
-        hitSlop={hitSlop}
         style={styles.button}
-        accessibilityRole="button"
         accessibilityLabel="Call support"
         testID="header-call"
-      >
-        <Feather name="phone" size={20} color={colors.textPrimary} />
-      </TouchableOpacity>
-      <TouchableOpacity
+      />
+      <IconButton
+        icon="bell"
         onPress={openNotifications}
-        hitSlop={hitSlop}
         style={styles.button}
-        accessibilityRole="button"
         accessibilityLabel="Notifications"
         testID="header-bell"
       >
-        <Feather name="bell" size={20} color={colors.textPrimary} />
         {unread > 0 ? (
           <View style={styles.badge} testID="header-badge" accessibilityLabel={`${unread} unread`}>
             <AppText variant="bold" size={10} color={colors.white} align="center">
@@ -52,7 +46,7 @@ export function HeaderActions() {
             </AppText>
           </View>
         ) : null}
-      </TouchableOpacity>
+      </IconButton>
     </View>
   );
 }
@@ -61,16 +55,15 @@ export function HeaderBack() {
   const navigation = useNavigation();
   if (!navigation.canGoBack()) return null;
   return (
-    <TouchableOpacity
+    <IconButton
+      icon="chevron-left"
+      size={26}
+      color={colors.black}
       onPress={() => navigation.goBack()}
-      hitSlop={hitSlop}
       style={styles.button}
-      accessibilityRole="button"
       accessibilityLabel="Go back"
       testID="header-back"
-    >
-      <Feather name="chevron-left" size={26} color={colors.black} />
-    </TouchableOpacity>
+    />
   );
 }
 

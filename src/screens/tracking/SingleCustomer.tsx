@@ -1,17 +1,17 @@
-import Feather from '@expo/vector-icons/Feather';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useMemo, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { toNumber } from '@/api/records';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
+import { IconButton } from '@/common/components/IconButton';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { MapView, Marker } from '@/common/platform/map';
 import type { MapViewHandle } from '@/common/platform/map/types';
-import { height, hitSlop, type LatLng, width } from '@/common/utilities';
+import { height, type LatLng, width } from '@/common/utilities';
 
 import { type MapTypeChoice, mapTypeOf, MapTypeSheet } from './MapTypeSheet';
 import { speedText } from './singleVehicle';
@@ -65,16 +65,13 @@ export function SingleCustomer() {
           testID="followed-vehicle-marker"
         />
       </MapView>
-      <TouchableOpacity
+      <IconButton
+        icon="layers"
         onPress={() => setIsSheetShown(true)}
-        hitSlop={hitSlop}
         style={styles.mapTypeButton}
-        accessibilityRole="button"
         accessibilityLabel="Map type"
         testID="open-map-types"
-      >
-        <Feather name="layers" size={20} color={colors.textPrimary} />
-      </TouchableOpacity>
+      />
       <View style={styles.panel}>
         <View style={styles.vehicleRow}>
           <Image

@@ -15,6 +15,8 @@ const platformSdks = [
   '@react-native-firebase/*',
   'firebase/*',
   'lottie-react-native',
+  'react-native-modal-datetime-picker',
+  '@react-native-community/datetimepicker',
   '@lottiefiles/*',
 ];
 

@@ -10,6 +10,8 @@ import { getFonts } from '@/common/utilities';
 import { FleetLiveMap } from '@/screens/tracking/FleetLiveMap';
 import { HomeDashboard, homeHeaderOptions } from '@/screens/tracking/HomeDashboard';
 import { SingleCustomer } from '@/screens/tracking/SingleCustomer';
+import { MyTripsList } from '@/screens/trips/MyTripsList';
+import { ReplayRouteList } from '@/screens/trips/ReplayRouteList';
 
 import { HeaderActions, HeaderBack } from './HeaderActions';
 import type { MainStackParamList } from './routes';
@@ -41,6 +43,8 @@ export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={commonHeader}>
       <Stack.Screen name="Home" component={HomeDashboard} options={homeHeaderOptions} />
+      <Stack.Screen name="Replay Route" component={ReplayRouteList} />
+      <Stack.Screen name="My Trips" component={MyTripsList} />
       <Stack.Screen
         name="My Tracker"
         component={SingleCustomer}

@@ -1,0 +1,256 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { FlatList, Text } from 'react-native';
+
+import { ApiError, DENIED_MESSAGE } from '@/api/http';
+import type { TrackerRecord } from '@/api/records';
+import { Service } from '@/api/Service';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { DateRangeFilter } from './DateRangeFilter';
+import { PagedList } from './PagedList';
+import { footerKind, type PagedAnswer, type PagedRequest, readPage } from './pagedRows';
+import { useRangeListing } from './useRangeListing';
+import { VehicleChoice } from './VehicleChoice';
+
+jest.mock('@/api/Service', () => ({ Service: { getTrackerIDWise: jest.fn() } }));
+jest.mock('@/common/platform/datePicker', () =>
+  jest.requireActual('@/common/platform/datePicker/fake'),
+);
+
+const getTrackerIDWise = Service.getTrackerIDWise as jest.Mock;
+
+type Row = { n: number };
+const operation = jest.fn<Promise<PagedAnswer<Row>>, [PagedRequest]>();
+
+const ACCOUNT = 7;
+const TRACKERS: TrackerRecord[] = [
+  { TrackerID: 11, RegNumber: 'KHI-11' },
+  { TrackerID: 12, RegNumber: 'KHI-12' },
+];
+
+function Listing() {
+  const { range, vehicle, list, onRangeChosen, onVehiclePicked } = useRangeListing<Row>(
+    operation,
+    ACCOUNT,
+  );
+  useEffect(() => {
+    void vehicle.lookUp(ACCOUNT);
+  }, [vehicle]);
+  return (
+    <>
+      <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
+      <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
+      <PagedList
+        list={list}
+        emptyText="Nothing here"
+        renderRow={(row, index) => <Text testID={`row-${index}`}>{String(row.n)}</Text>}
+      />
+    </>
+  );
+}
+
+/** Answers each page of a server that holds `total` rows numbered from 1. */
+function serverHolding(total: number) {
+  return async ({ pageNumber }: PagedRequest) => {
+    const first = (pageNumber - 1) * 10 + 1;
+    const count = Math.max(0, Math.min(10, total - first + 1));
+    const ItemArray = Array.from({ length: count }, (_, i) => ({ n: first + i }));
+    return { Data: [{ TotalItem: total, ItemArray }] };
+  };
+}
+
+const flush = () => act(async () => undefined);
+
+async function showListing() {
+  const view = renderScreen(Listing);
+  await flush();
+  return view;
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await flush();
+}
+
+/** A fling that glides to the end of the list. */
+async function flingToEnd() {
+  const list = screen.getByTestId('paged-list');
+  fireEvent(list, 'momentumScrollBegin');
+  fireEvent(list, 'endReached');
+  await flush();
+}
+
+// The list renders only its first rows until it is laid out, so the rows it holds are read from it.
+const shownRows = () =>
+  screen.queryByTestId('paged-list')
+    ? (screen.UNSAFE_getByType(FlatList).props.data as Row[]).map((row) => row.n)
+    : [];
+const requestedPages = () => operation.mock.calls.map(([body]) => body.pageNumber);
+const footerShown = () => screen.queryByTestId('paged-list-back-to-top') !== null;
+
+describe('PagedList paging', () => {
+  beforeEach(() => {
+    operation.mockReset().mockImplementation(serverHolding(23));
+    getTrackerIDWise.mockReset().mockResolvedValue({ Data: TRACKERS });
+  });
+
+  it('loads 23 rows as pages 1, 2 and 3 on three flings, and asks for no fourth', async () => {
+    await showListing();
+    await press('preset-today');
+    expect(shownRows()).toHaveLength(10);
+
+    // Reaching the end without a fling first does nothing.
+    fireEvent(screen.getByTestId('paged-list'), 'endReached');
+    await flush();
+    expect(requestedPages()).toEqual([1]);
+    expect(footerShown()).toBe(false);
+
+    await flingToEnd();
+    expect(shownRows()).toHaveLength(20);
+    await flingToEnd();
+    expect(shownRows()).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
+    await flingToEnd();
+    expect(requestedPages()).toEqual([1, 2, 3]);
+    expect(footerShown()).toBe(true);
+
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    fireEvent.press(screen.getByTestId('paged-list-back-to-top'));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    scrollToOffset.mockRestore();
+  });
+
+  it('asks for one page per fling however often the end is reached', async () => {
+    await showListing();
+    await press('preset-today');
+    const list = screen.getByTestId('paged-list');
+    fireEvent(list, 'momentumScrollBegin');
+    fireEvent(list, 'endReached');
+    fireEvent(list, 'endReached');
+    await flush();
+    expect(requestedPages()).toEqual([1, 2]);
+  });
+
+  it('shows the loading footer while the next page is on its way', async () => {
+    await showListing();
+    await press('preset-today');
+    let answer: (value: PagedAnswer<Row>) => void = () => undefined;
+    operation.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await flingToEnd();
+    expect(screen.getByTestId('paged-list-loading-more')).toBeTruthy();
+    await act(async () => answer(await serverHolding(23)({ pageNumber: 2 } as PagedRequest)));
+    expect(screen.queryByTestId('paged-list-loading-more')).toBeNull();
+    expect(shownRows()).toHaveLength(20);
+  });
+
+  it('reloads page 1 on pull-to-refresh after page 3, and then goes on with page 2', async () => {
+    await showListing();
+    await press('preset-today');
+    await flingToEnd();
+    await flingToEnd();
+    fireEvent(screen.getByTestId('paged-list'), 'refresh');
+    await flush();
+    expect(shownRows()).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    await flingToEnd();
+    expect(requestedPages()).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('starts again from page 1 for a picked vehicle, and keeps asking for it', async () => {
+    await showListing();
+    await press('preset-today');
+    await flingToEnd();
+    expect(screen.getByTestId('vehicle-choice-value').props.children).toBe('Select Vehicle');
+    await press('vehicle-choice-field');
+    await press('vehicle-sheet-option-1');
+    await flingToEnd();
+    expect(operation.mock.calls.map(([body]) => [body.pageNumber, body.TrackerID])).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, 12],
+      [2, 12],
+    ]);
+    expect(screen.getByTestId('vehicle-choice-value').props.children).toBe('KHI-12');
+  });
+
+  it('asks for a failed next page again on the next fling instead of skipping it', async () => {
+    await showListing();
+    await press('preset-today');
+    operation.mockRejectedValueOnce(new ApiError('Connection Timeout, Internet is slow.'));
+    await flingToEnd();
+    expect(shownRows()).toHaveLength(10);
+    await flingToEnd();
+    expect(requestedPages()).toEqual([1, 2, 2]);
+    expect(shownRows()).toHaveLength(20);
+  });
+
+  it('shows only the newest range when an older answer arrives last', async () => {
+    await showListing();
+    const answers: ((value: PagedAnswer<Row>) => void)[] = [];
+    operation.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await press('preset-today');
+    await press('preset-yesterday');
+    await act(async () => answers[1]({ Data: [{ TotalItem: 1, ItemArray: [{ n: 2 }] }] }));
+    await act(async () => answers[0]({ Data: [{ TotalItem: 1, ItemArray: [{ n: 1 }] }] }));
+    expect(shownRows()).toEqual([2]);
+  });
+});
+
+describe('PagedList failures and empty answers', () => {
+  beforeEach(() => {
+    operation.mockReset().mockImplementation(serverHolding(8));
+    getTrackerIDWise.mockReset().mockResolvedValue({ Data: TRACKERS });
+  });
+
+  test.each([
+    ['the denied-session text opens the session-expired dialog', DENIED_MESSAGE, 1],
+    ['any other text is only logged', 'Something went wrong', 0],
+  ])('%s and the rows stay', async (_, text, dialogs) => {
+    const { auth } = await showListing();
+    await press('preset-today');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    operation.mockRejectedValueOnce(new ApiError(text));
+    await press('preset-week');
+    log.mockRestore();
+    expect(auth.showAuthFailModal).toHaveBeenCalledTimes(dialogs);
+    expect(shownRows()).toHaveLength(8);
+    expect(screen.queryByTestId('loader-animation')).toBeNull();
+  });
+
+  it('shows the empty text and no arrow for an answer without Data', async () => {
+    await showListing();
+    await press('preset-today');
+    expect(footerShown()).toBe(true);
+    operation.mockResolvedValueOnce({ Data: null, Message: 'OK' });
+    await press('preset-yesterday');
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    expect(footerShown()).toBe(false);
+  });
+});
+
+describe('paged answers', () => {
+  test.each([
+    ['no Data', { Message: 'OK' }, null],
+    ['empty Data', { Data: [] }, null],
+    ['Data that is not a list', { Data: 'User Not Found' }, null],
+    ['a first element without rows', { Data: [{ TotalItem: 4 }] }, { rows: [], total: 4 }],
+    [
+      'a numeric-text total',
+      { Data: [{ TotalItem: '12', ItemArray: [{ n: 1 }] }] },
+      { rows: [{ n: 1 }], total: 12 },
+    ],
+  ])('read %s', (_, answer, expected) => {
+    expect(readPage(answer as never)).toEqual(expected);
+  });
+
+  test.each([
+    ['while the next page loads', true, 10, 23, 'loading-more'],
+    ['while rows remain on the server', false, 10, 23, 'none'],
+    ['when all of more than 5 rows are shown', false, 6, 6, 'back-to-top'],
+    ['when all of 5 rows are shown', false, 5, 5, 'none'],
+    ['when the total is missing', false, 10, null, 'back-to-top'],
+    ['when nothing is shown', false, 0, null, 'none'],
+  ])('footer %s', (_, isLoadingMore, shown, total, expected) => {
+    expect(footerKind(isLoadingMore, shown, total)).toBe(expected);
+  });
+});

@@ -1,0 +1,103 @@
+import Feather from '@expo/vector-icons/Feather';
+import React, { useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { colors } from '@/common/colors';
+import { EmptyState } from '@/common/components/EmptyState';
+import { LoaderAnimation } from '@/common/components/LoaderAnimation';
+import { LoadingOverlay } from '@/common/components/LoadingOverlay';
+import { flingWatchProps } from '@/common/platform/listScroll';
+import { height } from '@/common/utilities';
+
+import { footerKind } from './pagedRows';
+import type { PagedListState } from './usePagedList';
+
+export type PagedListProps<Row> = {
+  list: PagedListState<Row>;
+  renderRow: (row: Row, index: number) => React.ReactElement;
+  emptyText: string;
+  testID?: string;
+};
+
+// The next page is asked for while less than this share of the visible length remains below it.
+const END_THRESHOLD = 0.8;
+
+function ListFooter({
+  kind,
+  onBackToTop,
+}: {
+  kind: ReturnType<typeof footerKind>;
+  onBackToTop: () => void;
+}) {
+  if (kind === 'loading-more') {
+    return (
+      <View style={styles.loadingMore} testID="paged-list-loading-more">
+        <LoadingOverlay />
+      </View>
+    );
+  }
+  if (kind === 'back-to-top') {
+    return (
+      <TouchableOpacity
+        onPress={onBackToTop}
+        style={styles.backToTop}
+        accessibilityRole="button"
+        accessibilityLabel="Back to top"
+        testID="paged-list-back-to-top"
+      >
+        <Feather name="arrow-up" size={20} color={colors.textPrimary} />
+      </TouchableOpacity>
+    );
+  }
+  return null;
+}
+
+/** Rows ten a page: the next page on a fling to the end, pull-to-refresh, and the empty text. */
+export function PagedList<Row>({
+  list,
+  renderRow,
+  emptyText,
+  testID = 'paged-list',
+}: PagedListProps<Row>) {
+  const listRef = useRef<FlatList<Row>>(null);
+  const { onFlingStart } = list;
+  const flingProps = useMemo(() => flingWatchProps(onFlingStart), [onFlingStart]);
+
+  if (list.isLoading) return <LoaderAnimation />;
+
+  const footer = footerKind(list.isLoadingMore, list.rows.length, list.total);
+  return (
+    <FlatList
+      ref={listRef}
+      testID={testID}
+      data={list.rows}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => renderRow(item, index)}
+      contentContainerStyle={list.rows.length === 0 ? styles.emptyContent : undefined}
+      ListEmptyComponent={<EmptyState title={emptyText} />}
+      ListFooterComponent={
+        <ListFooter
+          kind={footer}
+          onBackToTop={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+        />
+      }
+      onEndReached={list.loadMore}
+      onEndReachedThreshold={END_THRESHOLD}
+      {...flingProps}
+      refreshing={list.isRefreshing}
+      onRefresh={list.refresh}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyContent: { flexGrow: 1 },
+  loadingMore: { height: 100, width: '100%' },
+  backToTop: {
+    width: '100%',
+    height: height / 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

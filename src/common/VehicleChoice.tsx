@@ -1,0 +1,68 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { TrackerRecord } from '@/api/records';
+import { colors } from '@/common/colors';
+import { AppText } from '@/common/components/AppText';
+import { BottomModal } from '@/common/components/BottomModal';
+import { OptionSheet } from '@/common/components/OptionSheet';
+import { height } from '@/common/utilities';
+
+import type { TrackerChoice } from './pagedRows';
+import type { VehicleChoiceState } from './useVehicleChoice';
+
+export type VehicleChoiceProps = {
+  choice: VehicleChoiceState;
+  /** A picked vehicle asks for a reload from page 1 of the current range. */
+  onVehiclePicked: (trackerId: TrackerChoice) => void;
+};
+
+/** The "Reg #" field; an account with one vehicle or none has nothing to choose. */
+export function VehicleChoice({ choice, onVehiclePicked }: VehicleChoiceProps) {
+  if (choice.trackers.length <= 1) return null;
+  const pick = (tracker: TrackerRecord) => onVehiclePicked(choice.pick(tracker));
+  return (
+    <View style={styles.block} testID="vehicle-choice">
+      <AppText variant="small" color={colors.textSecondary}>
+        Reg #
+      </AppText>
+      <TouchableOpacity
+        onPress={() => choice.setIsSheetOpen(true)}
+        style={styles.field}
+        accessibilityRole="button"
+        accessibilityLabel="Reg #"
+        testID="vehicle-choice-field"
+      >
+        <AppText variant="medium" testID="vehicle-choice-value">
+          {choice.selectedTracker ? (choice.selectedTracker.RegNumber ?? '') : 'Select Vehicle'}
+        </AppText>
+      </TouchableOpacity>
+      <BottomModal
+        visible={choice.isSheetOpen}
+        setVisible={() => choice.setIsSheetOpen(false)}
+        style={styles.modal}
+        testID="vehicle-choice-modal"
+      >
+        <OptionSheet
+          heading="Reg #"
+          data={choice.trackers}
+          pressHandler={pick}
+          testID="vehicle-sheet"
+        />
+      </BottomModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: colors.white, paddingHorizontal: 12, paddingBottom: 10 },
+  field: {
+    marginTop: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.backgroundWhite,
+    borderRadius: 8,
+  },
+  modal: { marginTop: height * 0.15, marginBottom: height * 0.15 },
+});

@@ -1,0 +1,91 @@
+import React, { useState } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { colors } from '@/common/colors';
+
+import type { DatePickerProps } from './types';
+import { fromInputValue, isWithin, toInputValue } from './wallClock';
+
+type CardProps = Omit<DatePickerProps, 'isVisible'>;
+
+/** Mounted only while shown, so each opening starts from the owner's current value. */
+function PickerCard({
+  mode,
+  value,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  testID,
+}: CardProps) {
+  const [text, setText] = useState(() => toInputValue(value, mode));
+  const picked = fromInputValue(text, value);
+  // Browsers let a typed value past the bounds; such a day cannot be confirmed.
+  const canConfirm = picked !== null && isWithin(picked, mode, minimumDate, maximumDate);
+  const confirm = () => {
+    if (picked && canConfirm) onConfirm(picked);
+  };
+  return (
+    <View style={styles.card} testID={testID}>
+      <input
+        type={mode === 'date' ? 'date' : 'datetime-local'}
+        value={text}
+        min={minimumDate ? toInputValue(minimumDate, mode) : undefined}
+        max={maximumDate ? toInputValue(maximumDate, mode) : undefined}
+        onChange={(event) => setText(event.currentTarget.value)}
+        style={inputStyle}
+        data-testid={testID ? `${testID}-input` : undefined}
+        aria-label={mode === 'date' ? 'Day' : 'Day and time'}
+      />
+      <View style={styles.buttons}>
+        <TouchableOpacity
+          onPress={onCancel}
+          style={styles.button}
+          accessibilityRole="button"
+          testID={testID ? `${testID}-cancel` : undefined}
+        >
+          <Text style={styles.buttonText}>Cancel</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          onPress={confirm}
+          disabled={!canConfirm}
+          style={[styles.button, !canConfirm && styles.disabled]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canConfirm }}
+          testID={testID ? `${testID}-confirm` : undefined}
+        >
+          <Text style={styles.buttonText}>Confirm</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+export function DatePicker({ isVisible, ...card }: DatePickerProps) {
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={card.onCancel}>
+      <View style={styles.backdrop}>{isVisible ? <PickerCard {...card} /> : null}</View>
+    </Modal>
+  );
+}
+
+const inputStyle: React.CSSProperties = {
+  fontSize: 18,
+  padding: 10,
+  border: `1px solid ${colors.gray}`,
+  borderRadius: 8,
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 20, minWidth: 280 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 16 },
+  disabled: { opacity: 0.4 },
+  buttonText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+});

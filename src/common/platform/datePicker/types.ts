@@ -1,0 +1,15 @@
+/**
+ * A modal picker of a day, or of a day and a time of day. It shows while `isVisible`, starts from
+ * `value` and offers only what lies between `minimumDate` and `maximumDate`. It never hides itself:
+ * its owner hides it from `onConfirm` or `onCancel`.
+ */
+export type DatePickerProps = {
+  isVisible: boolean;
+  mode: 'date' | 'datetime';
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  onConfirm: (picked: Date) => void;
+  onCancel: () => void;
+  testID?: string;
+};

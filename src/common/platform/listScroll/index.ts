@@ -1,0 +1,5 @@
+import type { FlingWatch } from './types';
+
+export const flingWatchProps: FlingWatch = (onFlingStart) => ({
+  onMomentumScrollBegin: onFlingStart,
+});

@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '@/common/colors';
+import { DateRangeFilter } from '@/common/DateRangeFilter';
+import { PagedList } from '@/common/PagedList';
+import { VehicleChoice } from '@/common/VehicleChoice';
+
+import { TripRow } from './TripRow';
+import { type TripTarget, useTripList } from './useTripList';
+
+/** "Replay Route" and "My Trips" differ only in the screen a tapped trip opens. */
+export function TripList({ target, testID }: { target: TripTarget; testID: string }) {
+  const { range, vehicle, list, onRangeChosen, onVehiclePicked, openTrip } = useTripList(target);
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom']} testID={testID}>
+      <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
+      <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
+      <PagedList
+        list={list}
+        emptyText="No Trips Found"
+        renderRow={(trip, index) => <TripRow trip={trip} index={index} onPress={openTrip} />}
+        testID="trip-list"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -6,6 +6,8 @@ import type { Settings } from './settings';
 import type { HubConnections } from './signalr/HubConnections';
 import type { LiveTrackingFeed } from './signalr/LiveTrackingFeed';
 import type { Simulator } from './sim/Simulator';
+import type { TripRecorder } from './trips/TripRecorder';
+import type { TripStore } from './trips/TripStore';
 
 /** What every area of operations is given when it registers its routes. */
 export type ServerContext = {
@@ -14,6 +16,9 @@ export type ServerContext = {
   tokens: TokenStore;
   auth: AuthGuard;
   simulator: Simulator;
+  /** The trip history; the recorder adds the live vehicles' trips to it as they drive. */
+  trips: TripStore;
+  tripRecorder: TripRecorder;
   push: PushHub;
   /** The live tracking hub's connections; tests watch them through `hub.onEvent`. */
   hub: HubConnections;

@@ -10,6 +10,7 @@ import { createTokenStore } from './auth/tokens';
 import { openDatabase } from './db/database';
 import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
+import { seedTripHistory } from './db/seedTripHistory';
 import { HttpError, INVALID_REQUEST_MESSAGE, notFoundBody } from './http/errors';
 import { ignitionMessage } from './push/ignitionMessage';
 import { PushHub } from './push/PushHub';
@@ -17,14 +18,20 @@ import { registerDemoRoutes } from './routes/demoRoutes';
 import { registerNotificationRoutes } from './routes/notificationRoutes';
 import { registerSessionRoutes } from './routes/sessionRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
+import { registerTripRoutes } from './routes/tripRoutes';
 import type { ServerContext } from './ServerContext';
 import { resolveSettings, type ServerOptions, type Settings } from './settings';
 import { acceptHubWebSockets } from './signalr/acceptHubWebSockets';
 import { HubConnections } from './signalr/HubConnections';
 import { LiveTrackingFeed } from './signalr/LiveTrackingFeed';
 import { registerSignalrRoutes } from './signalr/signalrRoutes';
+import { buildRoadGraph, type RoadGraph } from './sim/roadGraph';
+import { ROADS } from './sim/roads';
 import { Simulator, type SimulatedVehicle } from './sim/Simulator';
 import { registerTileRoutes } from './tiles/registerTileRoutes';
+import { addressAt, sitePlaces } from './trips/gazetteer';
+import { TripRecorder } from './trips/TripRecorder';
+import { TripStore } from './trips/TripStore';
 
 export type DemoServer = {
   app: FastifyInstance;
@@ -47,6 +54,22 @@ function simulatedVehicles(accounts: readonly SeedAccount[]): SimulatedVehicle[]
   );
 }
 
+/** The seeded vehicles have a trip history and their live trips are kept; load-test fleets not. */
+function tripsOfSeededVehicles(settings: Settings, db: ServerContext['db'], graph: RoadGraph) {
+  const trackerIds = SEED_ACCOUNTS.flatMap((account) =>
+    account.vehicles.map((vehicle) => vehicle.TrackerID),
+  );
+  const store = new TripStore(db);
+  seedTripHistory(store, graph, {
+    seed: settings.seed,
+    now: settings.clock(),
+    trackerIds,
+    days: settings.historyDays,
+    minPoints: settings.historyPoints,
+  });
+  return { store, trackerIds };
+}
+
 async function createContext(settings: Settings): Promise<ServerContext> {
   const db = openDatabase(settings.dbPath);
   const accounts = [
@@ -54,6 +77,8 @@ async function createContext(settings: Settings): Promise<ServerContext> {
     ...extraAccounts(settings.extraVehicles),
   ];
   await seedDatabase(db, accounts, settings.clock());
+  const graph = buildRoadGraph(ROADS);
+  const trips = tripsOfSeededVehicles(settings, db, graph);
   const tokens = createTokenStore(db, settings.tokenTtlSeconds, settings.clock);
   const tokensOfAccount = db
     .prepare<[number], string>('SELECT messaging_token FROM push_bindings WHERE account_id = ?')
@@ -64,7 +89,18 @@ async function createContext(settings: Settings): Promise<ServerContext> {
     seed: settings.seed,
     tickMs: settings.simTickMs,
     clock: settings.clock,
+    graph,
     onListenerError: (error) => settings.log(`simulator listener failed: ${String(error)}`),
+  });
+  const places = sitePlaces(graph);
+  const tripRecorder = new TripRecorder({
+    store: trips.store,
+    simulator,
+    trackerIds: trips.trackerIds,
+    tickMs: settings.simTickMs,
+    clock: settings.clock,
+    addressOf: (position) => addressAt(graph, places, position),
+    onError: (error) => settings.log(`trip recorder failed: ${String(error)}`),
   });
   if (settings.ignitionPush) {
     simulator.onIgnitionChange((change) => {
@@ -81,7 +117,18 @@ async function createContext(settings: Settings): Promise<ServerContext> {
     settings.log,
   );
   const liveFeed = new LiveTrackingFeed(simulator, hub, settings);
-  return { settings, db, tokens, auth: createAuthGuard(tokens), simulator, push, hub, liveFeed };
+  return {
+    settings,
+    db,
+    tokens,
+    auth: createAuthGuard(tokens),
+    simulator,
+    trips: trips.store,
+    tripRecorder,
+    push,
+    hub,
+    liveFeed,
+  };
 }
 
 async function registerWebBuild(app: FastifyInstance, webRoot: string | null): Promise<void> {
@@ -131,12 +178,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   });
   app.addHook('onClose', async () => {
     context.simulator.stop();
+    context.tripRecorder.stop();
     context.db.close();
   });
   await app.register(formbody);
   registerErrorAnswers(app, settings);
   registerSessionRoutes(app, context);
   registerTrackingRoutes(app, context);
+  registerTripRoutes(app, context);
   registerNotificationRoutes(app, context);
   registerDemoRoutes(app, context);
   registerSignalrRoutes(app, context);

@@ -62,6 +62,53 @@ export type NotificationPage = {
   Data: UserNotification[];
 };
 
+/** One trip as the trip lists, the trips reports and the idle report read it. */
+export type TripListItem = {
+  Data: { TripID: number; IgnitionOnDateTime: string; IgnitionOffDateTime?: string };
+  /** Kilometres. */
+  Distance: number;
+  /** "H:MM": the trip's duration, or in the idle form its idle time. */
+  Duration: string;
+};
+
+export type TripPage = {
+  TotalItem: number;
+  TotalDistance: number;
+  IdleMins: number;
+  ItemArray: TripListItem[];
+};
+
+export type TrackPoint = {
+  Lat: number;
+  Long: number;
+  Speed: number;
+  IgnitionStatus: IgnitionStatus;
+  ServerTime: string;
+};
+
+export type IdleStopRecord = {
+  Lat: number;
+  Lng: number;
+  DurationInMins: number;
+  TripID: number;
+};
+
+export type TripDetail = {
+  RegNumber: string;
+  Maker: string;
+  Model: string;
+  StartAddress: string;
+  EndAddress: string;
+  IgnitionOnTime: string;
+  /** Absent while the trip is still running. */
+  IgnitionOffTime?: string;
+  Distance: number;
+  AvgSpeed: number;
+  Duration: string;
+  Data: TrackPoint[];
+  IdleStops: IdleStopRecord[];
+};
+
 export function envelope<T>(data: T | null, message = 'OK', status = true): Envelope<T> {
   return { Data: data, Message: message, Status: status };
 }

@@ -18,6 +18,13 @@ export type ServerOptions = {
   /** More vehicles on the first demo account (demo), for the app's map benchmarks. */
   firstFleetExtraVehicles?: number;
   seed?: number;
+  /** Days of trip history before today for each seeded vehicle. */
+  historyDays?: number;
+  /**
+   * When above 0, the history reaches back until it holds this many track points and one vehicle
+   * gets a trip of 15,000 points: the scale of the trip benchmarks.
+   */
+  historyPoints?: number;
   pushKeepAliveMs?: number;
   /** Time between live tracking messages on the hub; by default one message per tick. */
   hubMessageMs?: number;
@@ -74,6 +81,8 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     extraVehicles: Math.floor(options.extraVehicles ?? 0),
     firstFleetExtraVehicles: Math.floor(options.firstFleetExtraVehicles ?? 0),
     seed: options.seed ?? 20260101,
+    historyDays: Math.floor(notNegative('historyDays', options.historyDays ?? 28)),
+    historyPoints: Math.floor(notNegative('historyPoints', options.historyPoints ?? 0)),
     pushKeepAliveMs: options.pushKeepAliveMs ?? 15000,
     hubMessageMs: positive('hubMessageMs', options.hubMessageMs ?? simTickMs),
     hubKeepAliveMs: positive('hubKeepAliveMs', options.hubKeepAliveMs ?? 10000),
@@ -124,6 +133,8 @@ export function optionsFromEnv(env: Env): ServerOptions {
     testApi: envFlag(env, 'DEMO_TEST_API'),
     extraVehicles: envNumber(env, 'SIM_EXTRA_VEHICLES'),
     firstFleetExtraVehicles: envNumber(env, 'SIM_DEMO_EXTRA_VEHICLES'),
+    historyDays: envNumber(env, 'SIM_HISTORY_DAYS'),
+    historyPoints: envNumber(env, 'SIM_HISTORY_POINTS'),
     hubMessageMs: envNumber(env, 'HUB_MESSAGE_MS'),
     hubKeepAliveMs: envNumber(env, 'HUB_KEEPALIVE_MS'),
     hubDisconnectTimeoutMs: envNumber(env, 'HUB_DISCONNECT_TIMEOUT_MS'),

@@ -61,7 +61,8 @@ describe('push streams', () => {
         stream?.events.map(({ event, data }) => ({ event, ...(data as object) })),
         changes.map((change) => {
           const state = change.isOn ? 'on' : 'off';
-          const time = change.at.toTimeString().slice(0, 8);
+          // The service's clock time (Asia/Jakarta, UTC+7), whatever the machine's zone.
+          const time = new Date(change.at.getTime() + 7 * 3_600_000).toISOString().slice(11, 19);
           return {
             event: 'push',
             title: change.isOn ? 'Ignition On' : 'Ignition Off',

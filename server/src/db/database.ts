@@ -32,6 +32,43 @@ const SCHEMA = `
     is_read INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS notifications_by_account ON notifications(account_id);
+  -- Trip history. Times are epoch seconds. No foreign keys here: a history of a million points is
+  -- written in one go at start-up, and a parent check per point would slow that for nothing.
+  CREATE TABLE IF NOT EXISTS trips (
+    trip_id INTEGER PRIMARY KEY,
+    tracker_id INTEGER NOT NULL,
+    start_time INTEGER NOT NULL,
+    end_time INTEGER,
+    last_time INTEGER NOT NULL,
+    distance_m REAL NOT NULL,
+    idle_s INTEGER NOT NULL,
+    point_count INTEGER NOT NULL,
+    start_address TEXT NOT NULL,
+    end_address TEXT
+  );
+  -- A page, its count and its sums are read from this index alone, newest first, so a page deep
+  -- in a long history costs no more than the first one.
+  CREATE INDEX IF NOT EXISTS trips_by_tracker_start
+    ON trips(tracker_id, start_time, trip_id, end_time, last_time, distance_m, idle_s);
+  CREATE TABLE IF NOT EXISTS track_points (
+    trip_id INTEGER NOT NULL,
+    seq INTEGER NOT NULL,
+    time INTEGER NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    speed REAL NOT NULL,
+    ignition_on INTEGER NOT NULL,
+    PRIMARY KEY (trip_id, seq)
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS idle_stops (
+    trip_id INTEGER NOT NULL,
+    seq INTEGER NOT NULL,
+    start_time INTEGER NOT NULL,
+    duration_s INTEGER NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    PRIMARY KEY (trip_id, seq)
+  ) WITHOUT ROWID;
   CREATE TABLE IF NOT EXISTS access_tokens (
     token_hash TEXT PRIMARY KEY,
     account_id INTEGER NOT NULL,

@@ -45,3 +45,38 @@ export function isBlank(value: unknown): boolean {
     value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
   );
 }
+
+/** A flag as JSON true or false, or as the text "true" or "false"; absent or null reads as false. */
+export function optionalFlag(fields: Fields, name: string): boolean {
+  const value = field(fields, name);
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'string' && /^\s*(true|false)\s*$/i.test(value)) {
+    return value.trim().toLowerCase() === 'true';
+  }
+  throw invalidRequest();
+}
+
+const NUMBER_TEXT = /^\s*\d{1,15}(\.\d{1,6})?\s*$/;
+
+/** A number of at least 0, as a number or numeric text; `fallback` when absent or blank. */
+export function optionalAmount(fields: Fields, name: string, fallback: number): number {
+  const value = field(fields, name);
+  if (isBlank(value)) return fallback;
+  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return value;
+  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value);
+  throw invalidRequest();
+}
+
+/** A whole number within [min, max], as a number or numeric text; `fallback` when absent. */
+export function optionalWholeNumber(
+  fields: Fields,
+  name: string,
+  range: { min: number; max: number; fallback: number },
+): number {
+  const value = field(fields, name);
+  if (isBlank(value)) return range.fallback;
+  const number = toId(value);
+  if (number === null || number < range.min || number > range.max) throw invalidRequest();
+  return number;
+}

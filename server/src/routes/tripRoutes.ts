@@ -1,0 +1,171 @@
+import type { FastifyInstance } from 'fastify';
+
+import { assertOwnAccount } from '../auth/authGuard';
+import { accessDenied, invalidRequest } from '../http/errors';
+import {
+  asFields,
+  field,
+  isBlank,
+  optionalAmount,
+  optionalFlag,
+  optionalWholeNumber,
+  requireId,
+  toId,
+  type Fields,
+} from '../http/input';
+import {
+  envelope,
+  type IdleStopRecord,
+  type TrackPoint,
+  type TripDetail,
+  type TripListItem,
+  type TripPage,
+} from '../records';
+import type { ServerContext } from '../ServerContext';
+import { durationText, serverDateTimeAt } from '../timeTexts';
+import { readRangeEnd, tripRange, type TripRange } from '../trips/rangeDates';
+import type { TripDetailRow, TripListRow, TripStore } from '../trips/TripStore';
+
+type TripQuery =
+  | { kind: 'page'; pageNumber: number; pageSize: number }
+  | { kind: 'whole range' }
+  | { kind: 'idle'; minStopS: number };
+
+const MAX_PAGE_SIZE = 100;
+const NOTHING_FOUND = 'No Record Found';
+
+const kilometres = (metres: number): number => Math.round(metres / 10) / 100;
+const minutes = (seconds: number): number => Math.round((seconds / 60) * 100) / 100;
+const endOf = (row: TripListRow): number => row.end_time ?? row.last_time;
+
+function readRange(fields: Fields): TripRange {
+  const from = readRangeEnd(field(fields, 'fromDate'));
+  const to = readRangeEnd(field(fields, 'toDate'));
+  if (!from || !to) throw invalidRequest();
+  return tripRange(from, to);
+}
+
+function readQuery(fields: Fields): TripQuery {
+  if (optionalFlag(fields, 'IsIdleTrip')) {
+    return { kind: 'idle', minStopS: optionalAmount(fields, 'IdleMaxMin', 1) * 60 };
+  }
+  if (!optionalFlag(fields, 'IsPagination')) return { kind: 'whole range' };
+  return {
+    kind: 'page',
+    pageNumber: optionalWholeNumber(fields, 'pageNumber', {
+      min: 1,
+      max: Number.MAX_SAFE_INTEGER,
+      fallback: 1,
+    }),
+    pageSize: optionalWholeNumber(fields, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 }),
+  };
+}
+
+/** The tracker asked for, which must be the account's own; null when none is chosen yet. */
+function readOwnTracker(store: TripStore, fields: Fields, accountId: number): number | null {
+  const value = field(fields, 'TrackerID');
+  if (isBlank(value)) return null;
+  const trackerId = toId(value);
+  if (trackerId === null) throw invalidRequest();
+  if (store.accountOfTracker(trackerId) !== accountId) throw accessDenied();
+  return trackerId;
+}
+
+function toListItem(row: TripListRow, durationS: number): TripListItem {
+  return {
+    Data: {
+      TripID: row.trip_id,
+      IgnitionOnDateTime: serverDateTimeAt(row.start_time),
+      ...(row.end_time === null ? {} : { IgnitionOffDateTime: serverDateTimeAt(row.end_time) }),
+    },
+    Distance: kilometres(row.distance_m),
+    Duration: durationText(durationS),
+  };
+}
+
+function tripPage(store: TripStore, trackerId: number, range: TripRange, query: TripQuery) {
+  const summary = store.summary(trackerId, range.fromS, range.toS);
+  const page = (ItemArray: TripListItem[], TotalItem: number, idleS: number): TripPage => ({
+    TotalItem,
+    TotalDistance: kilometres(summary.distanceM),
+    IdleMins: minutes(idleS),
+    ItemArray,
+  });
+  if (query.kind === 'idle') {
+    const rows = store.idleTrips(trackerId, range.fromS, range.toS, query.minStopS);
+    if (rows.length === 0) return null;
+    const stops = rows.reduce((sum, row) => sum + row.stop_count, 0);
+    const idleS = rows.reduce((sum, row) => sum + row.idle_s, 0);
+    return page(
+      rows.map((row) => toListItem(row, row.idle_s)),
+      stops,
+      idleS,
+    );
+  }
+  if (summary.total === 0) return null;
+  const [limit, offset] =
+    query.kind === 'page' ? [query.pageSize, (query.pageNumber - 1) * query.pageSize] : [-1, 0];
+  const rows =
+    offset >= summary.total ? [] : store.page(trackerId, range.fromS, range.toS, limit, offset);
+  return page(
+    rows.map((row) => toListItem(row, endOf(row) - row.start_time)),
+    summary.total,
+    summary.idleS,
+  );
+}
+
+function toTripDetail(store: TripStore, row: TripDetailRow): TripDetail {
+  const durationS = endOf(row) - row.start_time;
+  const movingS = durationS - row.idle_s;
+  const points = store.points(row.trip_id).map((point): TrackPoint => ({
+    Lat: point.lat,
+    Long: point.lng,
+    Speed: point.speed,
+    IgnitionStatus: point.ignition_on ? 'ON' : 'OFF',
+    ServerTime: serverDateTimeAt(point.time),
+  }));
+  const idleStops = store.idleStops(row.trip_id).map((stop): IdleStopRecord => ({
+    Lat: stop.lat,
+    Lng: stop.lng,
+    DurationInMins: minutes(stop.duration_s),
+    TripID: row.trip_id,
+  }));
+  return {
+    RegNumber: row.reg_number,
+    Maker: row.maker,
+    Model: row.model,
+    StartAddress: row.start_address,
+    EndAddress: row.end_address ?? '',
+    IgnitionOnTime: serverDateTimeAt(row.start_time),
+    ...(row.end_time === null ? {} : { IgnitionOffTime: serverDateTimeAt(row.end_time) }),
+    Distance: kilometres(row.distance_m),
+    // Over the time the vehicle moved, as fleet reports give it: idling does not pull it down.
+    AvgSpeed: movingS > 0 ? Math.round((row.distance_m / movingS) * 36) / 10 : 0,
+    Duration: durationText(durationS),
+    Data: points,
+    IdleStops: idleStops,
+  };
+}
+
+export function registerTripRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { auth, trips } = context;
+
+  app.post('/api/Trip/GetTripsFilterWise', { onRequest: auth.verify }, async (request) => {
+    const accountId = auth.accountOf(request);
+    const fields = asFields(request.body);
+    assertOwnAccount(accountId, requireId(fields, 'AccountID'));
+    const trackerId = readOwnTracker(trips, fields, accountId);
+    const range = readRange(fields);
+    const query = readQuery(fields);
+    // The app sends an empty tracker while the user has not picked one of several: no trips.
+    const page = trackerId === null ? null : tripPage(trips, trackerId, range, query);
+    return page ? envelope([page]) : envelope(null, NOTHING_FOUND, false);
+  });
+
+  // The app sends no token with this one, so any trip can be read by its id.
+  app.get('/api/Trip/GetTripDetailsByID', async (request) => {
+    const tripId = requireId(asFields(request.query), 'TripID');
+    const row = trips.detail(tripId);
+    return row ? envelope([toTripDetail(trips, row)]) : envelope(null, NOTHING_FOUND, false);
+  });
+}

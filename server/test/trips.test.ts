@@ -192,8 +192,11 @@ describe('getAllTrips pages', () => {
     }
   });
 
-  test('answers no data for a tracker that is not chosen yet', async () => {
-    assert.equal(await askTrips(fixtureQuery({ TrackerID: '' })), null);
+  test('lists every vehicle of the account while no tracker is chosen', async () => {
+    const one = await askTrips(fixtureQuery({}));
+    const all = await askTrips(fixtureQuery({ TrackerID: '' }));
+    assert.ok(one && all);
+    assert.ok(all.TotalItem >= one.TotalItem && one.TotalItem > 0);
   });
 
   const invalid: [string, Record<string, unknown>][] = [

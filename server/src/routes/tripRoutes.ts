@@ -24,7 +24,7 @@ import {
 import type { ServerContext } from '../ServerContext';
 import { durationText, serverDateTimeAt } from '../timeTexts';
 import { readRangeEnd, tripRange, type TripRange } from '../trips/rangeDates';
-import type { TripDetailRow, TripListRow, TripStore } from '../trips/TripStore';
+import type { TripDetailRow, TripListRow, TripScope, TripStore } from '../trips/TripStore';
 
 type TripQuery =
   | { kind: 'page'; pageNumber: number; pageSize: number }
@@ -61,14 +61,17 @@ function readQuery(fields: Fields): TripQuery {
   };
 }
 
-/** The tracker asked for, which must be the account's own; null when none is chosen yet. */
-function readOwnTracker(store: TripStore, fields: Fields, accountId: number): number | null {
+/**
+ * The tracker asked for, which must be the account's own. While no vehicle is chosen the app sends
+ * an empty TrackerID: the trips of all the account's vehicles are listed then.
+ */
+function readScope(store: TripStore, fields: Fields, accountId: number): TripScope {
   const value = field(fields, 'TrackerID');
-  if (isBlank(value)) return null;
+  if (isBlank(value)) return { accountId };
   const trackerId = toId(value);
   if (trackerId === null) throw invalidRequest();
   if (store.accountOfTracker(trackerId) !== accountId) throw accessDenied();
-  return trackerId;
+  return { trackerId };
 }
 
 function toListItem(row: TripListRow, durationS: number): TripListItem {
@@ -83,8 +86,8 @@ function toListItem(row: TripListRow, durationS: number): TripListItem {
   };
 }
 
-function tripPage(store: TripStore, trackerId: number, range: TripRange, query: TripQuery) {
-  const summary = store.summary(trackerId, range.fromS, range.toS);
+function tripPage(store: TripStore, scope: TripScope, range: TripRange, query: TripQuery) {
+  const summary = store.summary(scope, range.fromS, range.toS);
   const page = (ItemArray: TripListItem[], TotalItem: number, idleS: number): TripPage => ({
     TotalItem,
     TotalDistance: kilometres(summary.distanceM),
@@ -92,7 +95,7 @@ function tripPage(store: TripStore, trackerId: number, range: TripRange, query: 
     ItemArray,
   });
   if (query.kind === 'idle') {
-    const rows = store.idleTrips(trackerId, range.fromS, range.toS, query.minStopS);
+    const rows = store.idleTrips(scope, range.fromS, range.toS, query.minStopS);
     if (rows.length === 0) return null;
     const stops = rows.reduce((sum, row) => sum + row.stop_count, 0);
     const idleS = rows.reduce((sum, row) => sum + row.idle_s, 0);
@@ -106,7 +109,7 @@ function tripPage(store: TripStore, trackerId: number, range: TripRange, query: 
   const [limit, offset] =
     query.kind === 'page' ? [query.pageSize, (query.pageNumber - 1) * query.pageSize] : [-1, 0];
   const rows =
-    offset >= summary.total ? [] : store.page(trackerId, range.fromS, range.toS, limit, offset);
+    offset >= summary.total ? [] : store.page(scope, range.fromS, range.toS, limit, offset);
   return page(
     rows.map((row) => toListItem(row, endOf(row) - row.start_time)),
     summary.total,
@@ -154,11 +157,10 @@ export function registerTripRoutes(app: FastifyInstance, context: ServerContext)
     const accountId = auth.accountOf(request);
     const fields = asFields(request.body);
     assertOwnAccount(accountId, requireId(fields, 'AccountID'));
-    const trackerId = readOwnTracker(trips, fields, accountId);
+    const scope = readScope(trips, fields, accountId);
     const range = readRange(fields);
     const query = readQuery(fields);
-    // The app sends an empty tracker while the user has not picked one of several: no trips.
-    const page = trackerId === null ? null : tripPage(trips, trackerId, range, query);
+    const page = tripPage(trips, scope, range, query);
     return page ? envelope([page]) : envelope(null, NOTHING_FOUND, false);
   });
 

@@ -33,9 +33,14 @@ export type PointRow = {
 
 export type IdleStopRow = { start_time: number; duration_s: number; lat: number; lng: number };
 
-type Range = [trackerId: number, fromS: number, toS: number];
+type Range = [scopeId: number, fromS: number, toS: number];
+
+/** One tracker's trips, or, while no vehicle is chosen, those of every tracker of an account. */
+export type TripScope = { trackerId: number } | { accountId: number };
 
 const IN_RANGE = 'tracker_id = ? AND start_time BETWEEN ? AND ?';
+const IN_ACCOUNT_RANGE =
+  'tracker_id IN (SELECT tracker_id FROM trackers WHERE account_id = ?) AND start_time BETWEEN ? AND ?';
 const LIST_COLUMNS = 'trip_id, start_time, end_time, last_time, distance_m';
 const NEWEST_FIRST = 'ORDER BY start_time DESC, trip_id DESC';
 
@@ -80,6 +85,22 @@ export class TripStore {
            SUM(s.duration_s) AS idle_s, COUNT(*) AS stop_count
          FROM trips AS t JOIN idle_stops AS s ON s.trip_id = t.trip_id AND s.duration_s >= ?
          WHERE t.tracker_id = ? AND t.start_time BETWEEN ? AND ?
+         GROUP BY t.trip_id ORDER BY t.start_time DESC, t.trip_id DESC`,
+      ),
+      accountSummary: db.prepare<Range, TripSummary>(
+        `SELECT COUNT(*) AS total, COALESCE(SUM(distance_m), 0) AS distanceM,
+           COALESCE(SUM(idle_s), 0) AS idleS
+         FROM trips WHERE ${IN_ACCOUNT_RANGE}`,
+      ),
+      accountPage: db.prepare<[...Range, number, number], TripListRow>(
+        `SELECT ${LIST_COLUMNS} FROM trips WHERE ${IN_ACCOUNT_RANGE} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+      ),
+      accountIdleTrips: db.prepare<[number, ...Range], IdleTripRow>(
+        `SELECT t.trip_id, t.start_time, t.end_time, t.last_time, t.distance_m,
+           SUM(s.duration_s) AS idle_s, COUNT(*) AS stop_count
+         FROM trips AS t JOIN idle_stops AS s ON s.trip_id = t.trip_id AND s.duration_s >= ?
+         WHERE t.tracker_id IN (SELECT tracker_id FROM trackers WHERE account_id = ?)
+           AND t.start_time BETWEEN ? AND ?
          GROUP BY t.trip_id ORDER BY t.start_time DESC, t.trip_id DESC`,
       ),
       detail: db.prepare<[number], TripDetailRow>(
@@ -173,26 +194,23 @@ export class TripStore {
     return this.statements.accountOfTracker.get(trackerId);
   }
 
-  summary(trackerId: number, fromS: number, toS: number): TripSummary {
-    return (
-      this.statements.summary.get(trackerId, fromS, toS) ?? { total: 0, distanceM: 0, idleS: 0 }
-    );
+  summary(scope: TripScope, fromS: number, toS: number): TripSummary {
+    const statement =
+      'trackerId' in scope ? this.statements.summary : this.statements.accountSummary;
+    return statement.get(scopeId(scope), fromS, toS) ?? { total: 0, distanceM: 0, idleS: 0 };
   }
 
   /** Newest first; a negative limit lists the whole range. */
-  page(
-    trackerId: number,
-    fromS: number,
-    toS: number,
-    limit: number,
-    offset: number,
-  ): TripListRow[] {
-    return this.statements.page.all(trackerId, fromS, toS, limit, offset);
+  page(scope: TripScope, fromS: number, toS: number, limit: number, offset: number): TripListRow[] {
+    const statement = 'trackerId' in scope ? this.statements.page : this.statements.accountPage;
+    return statement.all(scopeId(scope), fromS, toS, limit, offset);
   }
 
   /** The range's trips that have idle stops of at least `minStopS`, with those stops' sums. */
-  idleTrips(trackerId: number, fromS: number, toS: number, minStopS: number): IdleTripRow[] {
-    return this.statements.idleTrips.all(minStopS, trackerId, fromS, toS);
+  idleTrips(scope: TripScope, fromS: number, toS: number, minStopS: number): IdleTripRow[] {
+    const statement =
+      'trackerId' in scope ? this.statements.idleTrips : this.statements.accountIdleTrips;
+    return statement.all(minStopS, scopeId(scope), fromS, toS);
   }
 
   detail(tripId: number): TripDetailRow | undefined {
@@ -207,3 +225,5 @@ export class TripStore {
     return this.statements.idleStops.all(tripId);
   }
 }
+
+const scopeId = (scope: TripScope) => ('trackerId' in scope ? scope.trackerId : scope.accountId);

@@ -26,7 +26,7 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       '.e2e/**',
-      'server/**',
+      'server/node_modules/**',
       '.expo/**',
       'coverage/**',
       '**/*.js',

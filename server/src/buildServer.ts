@@ -27,7 +27,7 @@ import { LiveTrackingFeed } from './signalr/LiveTrackingFeed';
 import { registerSignalrRoutes } from './signalr/signalrRoutes';
 import { buildRoadGraph, type RoadGraph } from './sim/roadGraph';
 import { ROADS } from './sim/roads';
-import { Simulator, type SimulatedVehicle } from './sim/Simulator';
+import { type SimulatedVehicle, Simulator } from './sim/Simulator';
 import { registerTileRoutes } from './tiles/registerTileRoutes';
 import { addressAt, sitePlaces } from './trips/gazetteer';
 import { TripRecorder } from './trips/TripRecorder';

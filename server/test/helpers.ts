@@ -1,4 +1,4 @@
-import { startServer, type RunningDemoServer } from '../src/buildServer';
+import { type RunningDemoServer, startServer } from '../src/buildServer';
 import type { ServerOptions } from '../src/settings';
 
 export type Answer = { status: number; body: unknown };

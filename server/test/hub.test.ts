@@ -6,14 +6,14 @@ import type { HubEvent } from '../src/signalr/HubConnections';
 import { HELLO_ANSWER } from '../src/signalr/notificationHub';
 import { startTestServer, waitFor } from './helpers';
 import {
+  type Frame,
   hubGet,
   hubPath,
   hubPost,
+  type HubSocket,
   negotiate,
   openHubSocket,
   upgradeStatus,
-  type Frame,
-  type HubSocket,
 } from './hubClient';
 
 const TIMINGS = {

@@ -7,9 +7,9 @@ import {
   login,
   openPushStream,
   postJson,
+  type PushStream,
   startTestServer,
   waitFor,
-  type PushStream,
 } from './helpers';
 
 describe('push streams', () => {

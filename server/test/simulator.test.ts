@@ -6,10 +6,10 @@ import type { LiveVehicle } from '../src/records';
 import { bearingDeg, buildRoadGraph, distanceM, distanceToRoadsM } from '../src/sim/roadGraph';
 import { MAP_CENTRE, ROADS } from '../src/sim/roads';
 import {
-  MAX_SPEED_KMH,
-  Simulator,
   type IgnitionChange,
+  MAX_SPEED_KMH,
   type SimulatedVehicle,
+  Simulator,
 } from '../src/sim/Simulator';
 
 const fleet: SimulatedVehicle[] = SEED_ACCOUNTS.flatMap((account) =>

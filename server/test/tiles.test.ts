@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 import type { RunningDemoServer } from '../src/buildServer';
 import { MAP_CENTRE } from '../src/sim/roads';
 import { TileCache } from '../src/tiles/TileCache';
-import { TILE_PALETTES, TILE_STYLES, type Rgb } from '../src/tiles/tileStyles';
+import { type Rgb, TILE_PALETTES, TILE_STYLES } from '../src/tiles/tileStyles';
 import { worldPixel } from '../src/tiles/webMercator';
 import { startTestServer } from './helpers';
 

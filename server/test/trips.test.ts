@@ -6,7 +6,7 @@ import { buildRoadGraph, distanceM, distanceToRoadsM } from '../src/sim/roadGrap
 import { ROADS } from '../src/sim/roads';
 import type { RecordedTrip } from '../src/trips/RecordedTrip';
 import { createTown, generateHistory, LONG_TRIP_POINTS } from '../src/trips/TripHistory';
-import { getJson, login, postJson, startTestServer, type Answer } from './helpers';
+import { type Answer, getJson, login, postJson, startTestServer } from './helpers';
 
 // The server's clock starts at noon of Wednesday 4 March 2026 in the service zone and moves only
 // when a test moves it.

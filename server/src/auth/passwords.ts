@@ -1,9 +1,9 @@
 import {
+  type BinaryLike,
   randomBytes,
   scrypt,
-  timingSafeEqual,
-  type BinaryLike,
   type ScryptOptions,
+  timingSafeEqual,
 } from 'node:crypto';
 
 // Stored form: "scrypt$N$r$p$<salt base64url>$<key base64url>", so the cost can be raised later

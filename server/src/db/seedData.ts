@@ -208,7 +208,10 @@ export function extraAccounts(vehicleCount: number): SeedAccount[] {
 const DEMO_EXTRA_FIRST_TRACKER_ID = 200001;
 
 /** The seeded accounts with `count` more vehicles on the first one, for the app's map benchmarks. */
-export function withLargeFirstFleet(accounts: readonly SeedAccount[], count: number): SeedAccount[] {
+export function withLargeFirstFleet(
+  accounts: readonly SeedAccount[],
+  count: number,
+): SeedAccount[] {
   if (count <= 0 || accounts.length === 0) return [...accounts];
   const [first, ...rest] = accounts as [SeedAccount, ...SeedAccount[]];
   const extras = Array.from({ length: count }, (_, index) => {
@@ -227,4 +230,3 @@ export function withLargeFirstFleet(accounts: readonly SeedAccount[], count: num
   });
   return [{ ...first, vehicles: [...first.vehicles, ...extras] }, ...rest];
 }
-

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertOwnAccount } from '../auth/authGuard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { Db } from '../db/database';
-import { asFields, field, optionalText, requireId, type Fields } from '../http/input';
+import { asFields, field, type Fields, optionalText, requireId } from '../http/input';
 import { envelope, type UserRecord } from '../records';
 import type { ServerContext } from '../ServerContext';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { invalidRequest } from '../http/errors';
 import { asFields, field, isBlank, requireId, toId } from '../http/input';
-import { envelope, liveVehiclesPayload, type LiveVehicle, type TrackerRecord } from '../records';
+import { envelope, type LiveVehicle, liveVehiclesPayload, type TrackerRecord } from '../records';
 import type { ServerContext } from '../ServerContext';
 import type { Simulator } from '../sim/Simulator';
 

@@ -5,13 +5,13 @@ import { accessDenied, invalidRequest } from '../http/errors';
 import {
   asFields,
   field,
+  type Fields,
   isBlank,
   optionalAmount,
   optionalFlag,
   optionalWholeNumber,
   requireId,
   toId,
-  type Fields,
 } from '../http/input';
 import {
   envelope,
@@ -23,7 +23,7 @@ import {
 } from '../records';
 import type { ServerContext } from '../ServerContext';
 import { durationText, serverDateTimeAt } from '../timeTexts';
-import { readRangeEnd, tripRange, type TripRange } from '../trips/rangeDates';
+import { readRangeEnd, type TripRange, tripRange } from '../trips/rangeDates';
 import type { TripDetailRow, TripListRow, TripScope, TripStore } from '../trips/TripStore';
 
 type TripQuery =

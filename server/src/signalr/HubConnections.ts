@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import { bufferedMessage } from './hubFrames';
 import { HubConnection, type HubTransport } from './HubConnection';
+import { bufferedMessage } from './hubFrames';
 import { HubRequestError, type TransportName } from './hubRequests';
 
 export type HubEventType =

@@ -1,4 +1,4 @@
-import { liveVehiclesPayload, type LiveVehicle } from '../records';
+import { type LiveVehicle, liveVehiclesPayload } from '../records';
 import type { Simulator } from '../sim/Simulator';
 import type { HubConnections } from './HubConnections';
 import { LIVE_TRACKING_EVENT, NOTIFICATION_HUB } from './notificationHub';

@@ -1,5 +1,5 @@
-import { emptyFrame, messagesFrame } from './hubFrames';
 import type { EndReason, HubConnection, HubTransport } from './HubConnection';
+import { emptyFrame, messagesFrame } from './hubFrames';
 
 export type LongPollAnswer = { kind: 'frame'; body: string | Buffer } | { kind: 'dropped' };
 

@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 
-import { messagesFrame } from './hubFrames';
 import type { EndReason, HubConnection, HubTransport } from './HubConnection';
+import { messagesFrame } from './hubFrames';
 
 // A client that reads slower than the fleet moves is cut off rather than buffered without end;
 // it reconnects with its last cursor and is replayed what it missed.

@@ -1,12 +1,12 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
 import type { Fields } from '../http/input';
-import { initFrame } from './hubFrames';
 import type { HubConnection } from './HubConnection';
 import type { HubConnections } from './HubConnections';
+import { initFrame } from './hubFrames';
 import {
   HubRequestError,
   hubsOf,

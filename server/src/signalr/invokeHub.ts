@@ -1,5 +1,5 @@
 import type { HubInvocation } from './hubRequests';
-import { NOTIFICATION_HUB, notificationHub, type HubMethod } from './notificationHub';
+import { type HubMethod, NOTIFICATION_HUB, notificationHub } from './notificationHub';
 
 /** The answer to one hub call; `I` echoes the caller's id. */
 export type HubResult = { I: string; R?: unknown; E?: string };

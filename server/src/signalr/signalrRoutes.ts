@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asFields, field, type Fields } from '../http/input';
 import type { ServerContext } from '../ServerContext';
 import type { Settings } from '../settings';
-import { initFrame } from './hubFrames';
 import type { HubConnection } from './HubConnection';
 import type { HubConnections } from './HubConnections';
+import { initFrame } from './hubFrames';
 import {
   HubRequestError,
   hubsOf,
@@ -17,7 +17,7 @@ import {
   type TransportName,
 } from './hubRequests';
 import { invokeHub } from './invokeHub';
-import { LongPollTransport, type LongPollAnswer } from './LongPollTransport';
+import { type LongPollAnswer, LongPollTransport } from './LongPollTransport';
 
 // The HTTP side of the hub endpoint: negotiate, the long-polling transport, start, send, abort
 // and ping. The webSockets transport arrives as upgrade requests (acceptHubWebSockets).

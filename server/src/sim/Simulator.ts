@@ -4,8 +4,8 @@ import { createRandom, mixSeed, type Random } from './random';
 import {
   buildRoadGraph,
   distanceM,
-  interpolate,
   type GraphEdge,
+  interpolate,
   type RoadGraph,
 } from './roadGraph';
 import { MAP_CENTRE, ROADS } from './roads';

@@ -1,4 +1,4 @@
-import { TILE_SIZE, type Point } from './webMercator';
+import { type Point, TILE_SIZE } from './webMercator';
 
 /**
  * How much of each pixel a shape covers, from 0 to 1, so edges come out anti-aliased. Strokes keep

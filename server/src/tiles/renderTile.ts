@@ -1,11 +1,11 @@
 import { PNG } from 'pngjs';
 
-import { ROADS, type LatLng, type RoadKind } from '../sim/roads';
+import { type LatLng, type RoadKind, ROADS } from '../sim/roads';
 import { Coverage } from './Coverage';
 import { paintGround, type TilePosition } from './paintGround';
-import { TILE_PALETTES, type Rgb, type TilePalette, type TileStyle } from './tileStyles';
+import { type Rgb, TILE_PALETTES, type TilePalette, type TileStyle } from './tileStyles';
 import { PARK_AREAS, TOWN_BOUNDS, WATER_AREAS } from './townFeatures';
-import { metresPerPixel, TILE_SIZE, worldPixel, type Point } from './webMercator';
+import { metresPerPixel, type Point, TILE_SIZE, worldPixel } from './webMercator';
 
 type RoadLook = { widthM: number; minPx: number; maxPx: number; minZoom: number };
 

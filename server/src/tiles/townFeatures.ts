@@ -1,4 +1,4 @@
-import { ROADS, type LatLng } from '../sim/roads';
+import { type LatLng, ROADS } from '../sim/roads';
 
 // Areas drawn under the roads, kept clear of them so the network stays easy to read.
 

@@ -1,6 +1,6 @@
 import type { Random } from '../sim/random';
-import { interpolate, type GraphEdge } from '../sim/roadGraph';
-import { ROADS, type LatLng, type RoadKind } from '../sim/roads';
+import { type GraphEdge, interpolate } from '../sim/roadGraph';
+import { type LatLng, type RoadKind, ROADS } from '../sim/roads';
 import type { RecordedIdleStop, RecordedPoint } from './RecordedTrip';
 
 export const SAMPLE_EVERY_S = 10;

@@ -1,7 +1,7 @@
 import { DAY_MS, SERVICE_ZONE_OFFSET_MS, serviceDayStartOf } from '../serviceZone';
 import { createRandom, mixSeed, type Random } from '../sim/random';
 import type { GraphEdge, GraphNode, RoadGraph } from '../sim/roadGraph';
-import { sitePlaces, type SitedPlace } from './gazetteer';
+import { type SitedPlace, sitePlaces } from './gazetteer';
 import type { RecordedTrip } from './RecordedTrip';
 import { RoutePlanner } from './RoutePlanner';
 import { TripBuilder } from './TripBuilder';

@@ -41,24 +41,57 @@ async function startBackend(extraVehicles) {
 
 /**
  * In the page: for every hub message, the main-thread time from its arrival until the thread is
- * idle again (render, commit, effects and map updates), found by pinging through a message channel.
+ * idle again (render, commit, effects and map updates), found by pinging through a message channel;
+ * then the frame that shows it: the animation-frame callbacks the message asked for and the
+ * rendering after them, up to idle again. Work a map defers to the next frame counts too.
  */
 function measureHubMessages() {
   window.__messageCosts = [];
   const channel = new MessageChannel();
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  let watch = null;
   let pending = null;
   channel.port1.onmessage = () => {
-    if (!pending) return;
+    if (!watch) return;
     const now = performance.now();
-    if (now - pending.lastPing < 1 && pending.quiet++ >= 2) {
-      window.__messageCosts.push(pending.busyUntil - pending.start);
-      pending = null;
+    if (now - watch.lastPing < 1 && watch.quiet++ >= 2) {
+      const { since, busyUntil, done } = watch;
+      watch = null;
+      done(busyUntil - since);
       return;
     }
-    if (now - pending.lastPing >= 1) pending.quiet = 0;
-    pending.busyUntil = now;
-    pending.lastPing = now;
+    if (now - watch.lastPing >= 1) watch.quiet = 0;
+    watch.busyUntil = now;
+    watch.lastPing = now;
     channel.port2.postMessage(0);
+  };
+  const watchUntilIdle = (since, done) => {
+    watch = { since, busyUntil: since, lastPing: since, quiet: 0, done };
+    channel.port2.postMessage(0);
+  };
+  // Callbacks the message's work asks for; those that run while a watch is on are in its time.
+  window.requestAnimationFrame = (callback) => {
+    const owner = pending?.isCollecting ? pending : null;
+    if (!owner) return requestFrame(callback);
+    return requestFrame((time) => {
+      if (watch) return callback(time);
+      const begin = performance.now();
+      try {
+        return callback(time);
+      } finally {
+        owner.work += performance.now() - begin;
+      }
+    });
+  };
+  const showFrame = (message) => {
+    // Asked for last, this runs after the app's callbacks of the same frame, before its rendering.
+    requestFrame(() =>
+      watchUntilIdle(performance.now(), (busy) => {
+        message.work += busy;
+        window.__messageCosts.push(message.work);
+        pending = null;
+      }),
+    );
   };
   const NativeSocket = window.WebSocket;
   window.WebSocket = class extends NativeSocket {
@@ -66,11 +99,14 @@ function measureHubMessages() {
       super(...args);
       this.addEventListener('message', (event) => {
         if (typeof event.data !== 'string' || !event.data.includes('GetLiveTrackingData')) return;
-        const start = performance.now();
-        if (!pending) {
-          pending = { start, busyUntil: start, lastPing: start, quiet: 0 };
-          channel.port2.postMessage(0);
-        }
+        if (pending) return;
+        const message = { work: 0, isCollecting: true };
+        pending = message;
+        watchUntilIdle(performance.now(), (busy) => {
+          message.work += busy;
+          message.isCollecting = false;
+          showFrame(message);
+        });
       }, { capture: true });
     }
   };
@@ -93,8 +129,12 @@ async function measureFleet(browser, extraVehicles) {
     await context.addInitScript(measureHubMessages);
     const page = await context.newPage();
     await page.goto(base);
-    // "LIVE TRACKING" opens the fleet map once the dashboard has seen the fleet.
-    await page.locator('[data-testid^="fleet-marker-"]').first().waitFor({ timeout: 60_000 });
+    // "LIVE TRACKING" opens the fleet map once the dashboard has seen the fleet: a large fleet is
+    // one canvas, a small one a marker element per vehicle.
+    await page
+      .locator('[data-testid^="fleet-marker-"], [data-testid="fleet-vehicles"]')
+      .first()
+      .waitFor({ timeout: 60_000 });
     await page.getByTestId('live-tracking').click();
     await page.getByTestId('fleet-map').waitFor();
     await page.waitForFunction((count) => window.__messageCosts.length >= count, MESSAGES + 3, { timeout: 120_000 });

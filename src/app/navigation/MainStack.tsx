@@ -12,6 +12,8 @@ import { HomeDashboard, homeHeaderOptions } from '@/screens/tracking/HomeDashboa
 import { SingleCustomer } from '@/screens/tracking/SingleCustomer';
 import { MyTripsList } from '@/screens/trips/MyTripsList';
 import { ReplayRouteList } from '@/screens/trips/ReplayRouteList';
+import { RouteDetails } from '@/screens/trips/RouteDetails';
+import { TripsDetails } from '@/screens/trips/TripsDetails';
 
 import { HeaderActions, HeaderBack } from './HeaderActions';
 import type { MainStackParamList } from './routes';
@@ -45,6 +47,8 @@ export function MainStack() {
       <Stack.Screen name="Home" component={HomeDashboard} options={homeHeaderOptions} />
       <Stack.Screen name="Replay Route" component={ReplayRouteList} />
       <Stack.Screen name="My Trips" component={MyTripsList} />
+      <Stack.Screen name="Route Details" component={RouteDetails} />
+      <Stack.Screen name="Trips Details" component={TripsDetails} />
       <Stack.Screen
         name="My Tracker"
         component={SingleCustomer}

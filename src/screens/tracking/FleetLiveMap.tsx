@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useRef } from 'react';
+import React, { memo, useCallback, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { toNumber, type TrackerRecord } from '@/api/records';
@@ -15,7 +15,7 @@ import type { MapViewHandle } from '@/common/platform/map/types';
 import { height, type Region, width } from '@/common/utilities';
 
 import { FleetMarkers } from './FleetMarkers';
-import { fleetCounts } from './fleetMerge';
+import { type FleetCounts, fleetCounts } from './fleetMerge';
 import { useFleetLive } from './useFleetLive';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Tracker'>;
@@ -42,29 +42,35 @@ export function FleetLiveMap() {
   const { markers, trackers, filter, setFilter } = useFleetLive(accountId, mapRef);
   const counts = fleetCounts(markers);
 
-  const onVehiclesSelected = (chosen: TrackerRecord[]) => {
-    if (chosen.length === 1) {
-      const [vehicle] = chosen;
-      const latitude = toNumber(vehicle.Latitude);
-      const longitude = toNumber(vehicle.Longitude);
-      // A tracker without a last position opens the view on its default centre, not at (0, 0).
-      navigation.navigate('My Tracker', {
-        headerName: vehicle.RegNumber,
-        TrackerID: vehicle.TrackerID,
-        currentRegion:
-          latitude !== null && longitude !== null ? { latitude, longitude } : undefined,
-      });
-      return;
-    }
-    setFilter(chosen);
-  };
+  const onVehiclesSelected = useCallback(
+    (chosen: TrackerRecord[]) => {
+      if (chosen.length === 1) {
+        const [vehicle] = chosen;
+        const latitude = toNumber(vehicle.Latitude);
+        const longitude = toNumber(vehicle.Longitude);
+        // A tracker without a last position opens the view on its default centre, not at (0, 0).
+        navigation.navigate('My Tracker', {
+          headerName: vehicle.RegNumber,
+          TrackerID: vehicle.TrackerID,
+          currentRegion:
+            latitude !== null && longitude !== null ? { latitude, longitude } : undefined,
+        });
+        return;
+      }
+      setFilter(chosen);
+    },
+    [navigation, setFilter],
+  );
 
-  const openPicker = () =>
-    navigation.navigate('SelectVehicles', {
-      trackerIDWise: trackers,
-      selectedVehicles: filter,
-      vehicleSelectHandler: onVehiclesSelected,
-    });
+  const openPicker = useCallback(
+    () =>
+      navigation.navigate('SelectVehicles', {
+        trackerIDWise: trackers,
+        selectedVehicles: filter,
+        vehicleSelectHandler: onVehiclesSelected,
+      }),
+    [navigation, trackers, filter, onVehiclesSelected],
+  );
 
   return (
     <View style={styles.screen} testID="fleet-live-map">
@@ -77,44 +83,61 @@ export function FleetLiveMap() {
       >
         <FleetMarkers markers={markers} accountId={accountId} />
       </MapView>
-      <View style={styles.panel}>
-        <TouchableOpacity
-          onPress={openPicker}
-          style={styles.selector}
-          accessibilityRole="button"
-          testID="open-vehicle-picker"
-        >
-          <View style={styles.selectorText}>
-            <AppText variant="small">Select Vehicles</AppText>
-            <AppText variant="bold">All</AppText>
-          </View>
-          <Feather name="chevron-down" size={22} color={colors.textPrimary} />
-        </TouchableOpacity>
-        <View style={styles.tiles}>
-          <CountTile
-            picture="vehicle"
-            label="Vehicles"
-            value={String(counts.vehicles)}
-            testID="count-vehicles"
-          />
-          <CountTile
-            picture="ignitionOn"
-            label="Ignition ON"
-            value={String(counts.ignitionOn)}
-            testID="count-ignition-on"
-          />
-          <CountTile
-            picture="ignitionOff"
-            label="Ignition OFF"
-            value={String(counts.ignitionOff)}
-            testID="count-ignition-off"
-          />
-          <CountTile picture="idle" label="Idle" value="-" testID="count-idle" />
-        </View>
-      </View>
+      <FleetPanel
+        vehicles={counts.vehicles}
+        ignitionOn={counts.ignitionOn}
+        ignitionOff={counts.ignitionOff}
+        onOpenPicker={openPicker}
+      />
     </View>
   );
 }
+
+/** The picker and the counts; a message that leaves the counts as they were does not redraw it. */
+const FleetPanel = memo(function FleetPanel({
+  vehicles,
+  ignitionOn,
+  ignitionOff,
+  onOpenPicker,
+}: FleetCounts & { onOpenPicker: () => void }) {
+  return (
+    <View style={styles.panel}>
+      <TouchableOpacity
+        onPress={onOpenPicker}
+        style={styles.selector}
+        accessibilityRole="button"
+        testID="open-vehicle-picker"
+      >
+        <View style={styles.selectorText}>
+          <AppText variant="small">Select Vehicles</AppText>
+          <AppText variant="bold">All</AppText>
+        </View>
+        <Feather name="chevron-down" size={22} color={colors.textPrimary} />
+      </TouchableOpacity>
+      <View style={styles.tiles}>
+        <CountTile
+          picture="vehicle"
+          label="Vehicles"
+          value={String(vehicles)}
+          testID="count-vehicles"
+        />
+        <CountTile
+          picture="ignitionOn"
+          label="Ignition ON"
+          value={String(ignitionOn)}
+          testID="count-ignition-on"
+        />
+        <CountTile
+          picture="ignitionOff"
+          label="Ignition OFF"
+          value={String(ignitionOff)}
+          testID="count-ignition-off"
+        />
+        <CountTile picture="idle" label="Idle" value="-" testID="count-idle" />
+      </View>
+    </View>
+  );
+});
 
 function CountTile({
   picture,

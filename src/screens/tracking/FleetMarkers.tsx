@@ -1,13 +1,30 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 
 import { plainPinAccountId } from '@/app/config';
 import { colors } from '@/common/colors';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import { Marker } from '@/common/platform/map';
+import { VehicleLayer, type VehicleSprite } from '@/common/platform/map';
 
 import { hasPosition, type VehicleMarker } from './liveVehicles';
 
 const CAR_SIZE = { width: 40, height: 40 };
+
+/** What the map draws for each placed vehicle. */
+export function fleetSprites(
+  markers: readonly VehicleMarker[],
+  isPlainPin: boolean,
+): VehicleSprite[] {
+  return markers.filter(hasPosition).map((marker, index) => ({
+    key: marker.RegNumber ?? `vehicle-${index}`,
+    coordinate: { latitude: marker.latitude, longitude: marker.longitude },
+    title: `Vehicle #: ${marker.RegNumber ?? ''}`,
+    description: `${marker.Speed ?? ''} KM/H`,
+    pinColor: marker.IgnitionStatus === 'ON' ? colors.primary : colors.warning,
+    image: isPlainPin ? undefined : ImageCatalogue.routeStart,
+    imageSize: isPlainPin ? undefined : CAR_SIZE,
+    testID: `fleet-marker-${marker.RegNumber ?? index}`,
+  }));
+}
 
 /** The fleet's markers: car pictures, or plain pins coloured by ignition for one account. */
 export function FleetMarkers({
@@ -18,20 +35,6 @@ export function FleetMarkers({
   accountId: number | undefined;
 }) {
   const isPlainPin = accountId === plainPinAccountId;
-  return (
-    <>
-      {markers.filter(hasPosition).map((marker, index) => (
-        <Marker
-          key={marker.RegNumber ?? `vehicle-${index}`}
-          coordinate={marker}
-          title={`Vehicle #: ${marker.RegNumber ?? ''}`}
-          description={`${marker.Speed ?? ''} KM/H`}
-          pinColor={marker.IgnitionStatus === 'ON' ? colors.primary : colors.warning}
-          image={isPlainPin ? undefined : ImageCatalogue.routeStart}
-          imageSize={isPlainPin ? undefined : CAR_SIZE}
-          testID={`fleet-marker-${marker.RegNumber ?? index}`}
-        />
-      ))}
-    </>
-  );
+  const vehicles = useMemo(() => fleetSprites(markers, isPlainPin), [markers, isPlainPin]);
+  return <VehicleLayer vehicles={vehicles} testID="fleet-vehicles" />;
 }

@@ -23,7 +23,11 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
   const [markers, setMarkers] = useState<VehicleMarker[]>([]);
   const [trackers, setTrackers] = useState<TrackerRecord[]>([]);
   const [filter, setFilter] = useState<TrackerRecord[]>([]);
-  const [latestMessage, setLatestMessage] = useState<LiveDataList | null>(null);
+  // The message and the choices it is merged with live in refs: a message goes straight to the
+  // merge, and the screen renders once, for the merged list, rather than once more for the message.
+  const latestMessage = useRef<LiveDataList | null>(null);
+  const mergeInputs = useRef({ filter, accountId });
+  mergeInputs.current = { filter, accountId };
   const shown = useRef<VehicleMarker[]>([]);
 
   // An unchanged list leaves the camera where the user put it; any change reframes the map.
@@ -59,21 +63,32 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const applyMessage = useCallback(
+    (message: LiveDataList) => {
+      const inputs = mergeInputs.current;
+      apply(ownVehicles(firstGroup(message), inputs.accountId), inputs.filter);
+    },
+    [apply],
+  );
+
   useFocusEffect(
     useCallback(() => {
       keepScreenAwake();
-      const handle = LiveTrackingHub.open(setLatestMessage);
+      const handle = LiveTrackingHub.open((message) => {
+        latestMessage.current = message;
+        applyMessage(message);
+      });
       return () => {
         LiveTrackingHub.close(handle);
         allowScreenSleep();
       };
-    }, []),
+    }, [applyMessage]),
   );
 
+  // A new choice of vehicles (or account) merges the last message again.
   useEffect(() => {
-    if (!latestMessage) return;
-    apply(ownVehicles(firstGroup(latestMessage), accountId), filter);
-  }, [latestMessage, filter, accountId, apply]);
+    if (latestMessage.current) applyMessage(latestMessage.current);
+  }, [filter, accountId, applyMessage]);
 
   return { markers, trackers, filter, setFilter };
 }

@@ -1,6 +1,5 @@
 import 'leaflet/dist/leaflet.css';
 
-import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import React, {
   createContext,
@@ -11,16 +10,34 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { type ImageSourcePropType, View } from 'react-native';
+import { View } from 'react-native';
 
 import { webTileUrls } from '@/app/config';
 import type { Region } from '@/common/utilities';
 
-import type { EdgePadding, MapType, MapViewHandle, MapViewProps, MarkerProps } from './types';
+import { CanvasVehicleLayer } from './CanvasVehicleLayer';
+import { assetUri, calloutElement, DEFAULT_PIN_COLOR, PIN_DOT, PIN_PATH } from './markerParts';
+import type {
+  EdgePadding,
+  MapType,
+  MapViewHandle,
+  MapViewProps,
+  MarkerProps,
+  VehicleLayerProps,
+} from './types';
+import { drawsOnCanvas } from './vehicleSprites';
 
-export type { EdgePadding, MapType, MapViewHandle, MapViewProps, MarkerProps } from './types';
+export type {
+  EdgePadding,
+  MapType,
+  MapViewHandle,
+  MapViewProps,
+  MarkerProps,
+  VehicleLayerProps,
+  VehicleSprite,
+} from './types';
 
-const MapContext = createContext<L.Map | null>(null);
+export const MapContext = createContext<L.Map | null>(null);
 
 const NO_PADDING: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
 const CLOSE_ZOOM = 17;
@@ -156,16 +173,6 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   );
 });
 
-function assetUri(source: ImageSourcePropType): string | null {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (source && !Array.isArray(source) && typeof source === 'object' && 'uri' in source) {
-    return source.uri ?? null;
-  }
-  return null;
-}
-
-const PIN_PATH = 'M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z';
-
 function pinElement(color: string): SVGSVGElement {
   const svgNs = 'http://www.w3.org/2000/svg';
   const svg = document.createElementNS(svgNs, 'svg');
@@ -176,9 +183,9 @@ function pinElement(color: string): SVGSVGElement {
   path.setAttribute('d', PIN_PATH);
   path.setAttribute('fill', color);
   const dot = document.createElementNS(svgNs, 'circle');
-  dot.setAttribute('cx', '12');
-  dot.setAttribute('cy', '12');
-  dot.setAttribute('r', '4.5');
+  dot.setAttribute('cx', String(PIN_DOT.cx));
+  dot.setAttribute('cy', String(PIN_DOT.cy));
+  dot.setAttribute('r', String(PIN_DOT.r));
   dot.setAttribute('fill', '#ffffff');
   svg.append(path, dot);
   return svg;
@@ -189,7 +196,7 @@ function markerIcon({
   image,
   imageSize,
   rotation = 0,
-  pinColor = '#C40233',
+  pinColor = DEFAULT_PIN_COLOR,
   testID,
   title,
 }: MarkerProps): L.DivIcon {
@@ -231,21 +238,6 @@ function stampPosition(marker: L.Marker | null) {
   if (!marker) return;
   const { lat, lng } = marker.getLatLng();
   marker.getElement()?.setAttribute('data-position', `${lat},${lng}`);
-}
-
-function calloutElement(title?: string, description?: string): HTMLElement {
-  const box = document.createElement('div');
-  for (const [text, weight] of [
-    [title, '700'],
-    [description, '400'],
-  ] as const) {
-    if (!text) continue;
-    const line = document.createElement('div');
-    line.textContent = text;
-    line.style.fontWeight = weight;
-    box.append(line);
-  }
-  return box;
 }
 
 export function Marker(props: MarkerProps) {
@@ -304,6 +296,50 @@ export function Marker(props: MarkerProps) {
     current.unbindPopup();
     if (title || description) current.bindPopup(calloutElement(title, description));
   }, [title, description]);
+
+  return null;
+}
+
+/**
+ * A fleet of a couple of hundred vehicles keeps one marker element each, which tests and
+ * assistive tools can read; a larger one is drawn on a single canvas, which stays smooth for
+ * thousands.
+ */
+export function VehicleLayer({ vehicles, testID }: VehicleLayerProps) {
+  const [isOnCanvas, setIsOnCanvas] = useState(false);
+  const onCanvas = drawsOnCanvas(vehicles.length, isOnCanvas);
+  if (onCanvas !== isOnCanvas) setIsOnCanvas(onCanvas);
+  if (onCanvas) return <CanvasVehicles vehicles={vehicles} testID={testID} />;
+  return (
+    <>
+      {vehicles.map(({ key, ...vehicle }) => (
+        <Marker key={key} {...vehicle} />
+      ))}
+    </>
+  );
+}
+
+function CanvasVehicles({ vehicles, testID }: VehicleLayerProps) {
+  const map = useContext(MapContext);
+  const layer = useRef<CanvasVehicleLayer | null>(null);
+  const latestVehicles = useRef(vehicles);
+  latestVehicles.current = vehicles;
+
+  useEffect(() => {
+    if (!map) return undefined;
+    const created = new CanvasVehicleLayer(testID);
+    created.addTo(map);
+    created.setVehicles(latestVehicles.current);
+    layer.current = created;
+    return () => {
+      created.remove();
+      layer.current = null;
+    };
+  }, [map, testID]);
+
+  useEffect(() => {
+    layer.current?.setVehicles(vehicles);
+  }, [vehicles]);
 
   return null;
 }

@@ -37,3 +37,25 @@ export type MarkerProps = {
   testID?: string;
   onPress?: () => void;
 };
+
+/** One vehicle of a vehicle layer: a picture when `image` is given, else a pin in `pinColor`. */
+export type VehicleSprite = {
+  /** Stable across updates: it ties a vehicle to what is drawn for it. */
+  key: string;
+  coordinate: LatLng;
+  title?: string;
+  description?: string;
+  pinColor: string;
+  image?: ImageSourcePropType;
+  imageSize?: { width: number; height: number };
+  /** Clockwise degrees. */
+  rotation?: number;
+  testID?: string;
+};
+
+/** Many vehicles at once, drawn in a way that stays smooth for thousands of them. */
+export type VehicleLayerProps = {
+  vehicles: readonly VehicleSprite[];
+  /** Names the layer as a whole where it is drawn as one piece. */
+  testID?: string;
+};

@@ -1,0 +1,44 @@
+import { accounts, expect, openSignedIn, test } from './fixtures';
+
+test('"Replay Route" replays yesterday\'s trip point by point, faster, and pauses', async ({
+  page,
+}) => {
+  await openSignedIn(page, accounts.fleet);
+  await page.getByTestId('tile-Replay Route').click();
+  await page.getByTestId('preset-yesterday').click();
+  const firstTrip = page.getByTestId('trip-row-0');
+  await expect(firstTrip).toBeVisible();
+  await firstTrip.click();
+
+  await expect(page.getByTestId('route-details')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^KHI-\d+$/ })).toBeVisible();
+  await expect(page.getByTestId('replay-route-line')).toBeAttached();
+
+  await page.getByTestId('replay-start').click();
+  const time = page.getByTestId('replay-gps-time');
+  await expect(time).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+  const first = await time.textContent();
+  await expect(time).not.toHaveText(first ?? '');
+  await expect(page.getByTestId('replay-gps-date')).toHaveText(/^\d{2}-\d{2}-\d{4}$/);
+  await expect(page.getByTestId('replay-ignition')).toHaveText(/^(ON|OFF)$/);
+
+  await page.getByTestId('replay-fast').click();
+  await page.getByTestId('replay-stop').click();
+  const paused = await time.textContent();
+  await page.waitForTimeout(1_200);
+  await expect(time).toHaveText(paused ?? '');
+});
+
+test('"My Trips" opens a trip\'s details with its route and figures', async ({ page }) => {
+  await openSignedIn(page, accounts.fleet);
+  await page.getByTestId('tile-My Trips').click();
+  await page.getByTestId('preset-week').click();
+  await page.getByTestId('trip-row-1').click();
+
+  await expect(page.getByTestId('trips-details')).toBeVisible();
+  await expect(page.getByTestId('trip-reg-number')).toHaveText(/^KHI-\d+$/);
+  await expect(page.getByTestId('trip-route-line')).toBeAttached();
+  await expect(page.getByTestId('trip-distance')).toHaveText(/^\d+\.\d{2}/);
+  await expect(page.getByTestId('trip-duration')).toHaveText(/min/);
+  await expect(page.getByTestId('trip-average-speed')).not.toHaveText('-');
+});

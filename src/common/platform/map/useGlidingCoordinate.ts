@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { LatLng } from '@/common/utilities';
+
+/** The straight-line point a fraction (0 to 1) of the way from one position to another. */
+export function glidePoint(from: LatLng, to: LatLng, fraction: number): LatLng {
+  const part = Math.min(1, Math.max(0, fraction));
+  return {
+    latitude: from.latitude + (to.latitude - from.latitude) * part,
+    longitude: from.longitude + (to.longitude - from.longitude) * part,
+  };
+}
+
+/**
+ * The position to draw while gliding to `target` over `durationMs`. A new target starts its glide
+ * from wherever the drawn position is at that moment, so overlapping moves never jump back.
+ */
+export function useGlidingCoordinate(target: LatLng, durationMs: number): LatLng {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  const { latitude, longitude } = target;
+
+  useEffect(() => {
+    const to = { latitude, longitude };
+    const from = shownRef.current;
+    const show = (position: LatLng) => {
+      shownRef.current = position;
+      setShown(position);
+    };
+    if (!(durationMs > 0)) {
+      show(to);
+      return undefined;
+    }
+    const startedAt = Date.now();
+    let frame = 0;
+    const advance = () => {
+      const fraction = (Date.now() - startedAt) / durationMs;
+      show(glidePoint(from, to, fraction));
+      if (fraction < 1) frame = requestAnimationFrame(advance);
+    };
+    frame = requestAnimationFrame(advance);
+    return () => cancelAnimationFrame(frame);
+  }, [latitude, longitude, durationMs]);
+
+  return shown;
+}

@@ -1,0 +1,249 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { colors } from '@/common/colors';
+import { AppText } from '@/common/components/AppText';
+import { ImageButton } from '@/common/components/ImageButton';
+import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
+import { MapView, Marker } from '@/common/platform/map';
+import { MovingMarker } from '@/common/platform/map/MovingMarker';
+import { Polyline } from '@/common/platform/map/Polyline';
+import type { MapViewHandle } from '@/common/platform/map/types';
+import { splitServerDateTime } from '@/common/serverDateTime';
+import { getRegionForCoordinates, height, width } from '@/common/utilities';
+
+import type { ReplayPoint, ReplayState } from './replayPlayer';
+import { END_PLACEHOLDER, ROUTE_LINE, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';
+import {
+  calendarDateText,
+  endMarkers,
+  gpsTimeText,
+  replayPoints,
+  speedText,
+  trackPositions,
+} from './tripDetailTexts';
+import { type ReplayCommand, useReplayPlayer } from './useReplayPlayer';
+import { useTripDetail } from './useTripDetail';
+
+const PLACEHOLDER_POINTS: readonly ReplayPoint[] = [END_PLACEHOLDER];
+const PLACEHOLDERS = { start: START_PLACEHOLDER, end: END_PLACEHOLDER };
+const OPENING_REGION = { ...END_PLACEHOLDER, latitudeDelta: 0.03, longitudeDelta: 0.03 };
+const FOLLOW_SPAN = 0.01;
+const FIT_DURATION_MS = 1000;
+const VEHICLE_SIZE = { width: 40, height: 40 };
+
+/** Left to right under the time and date. The play control carries `stopButton`, pause `playButton`. */
+const CONTROLS: readonly { command: ReplayCommand; image: PictureKey; label: string }[] = [
+  { command: 'decrease', image: 'left', label: 'Step back' },
+  { command: 'increase', image: 'right', label: 'Step forward' },
+  { command: 'restart', image: 'refresh', label: 'Restart' },
+  { command: 'slow', image: 'back', label: 'Slower' },
+  { command: 'start', image: 'stopButton', label: 'Play' },
+  { command: 'stop', image: 'playButton', label: 'Pause' },
+  { command: 'fast', image: 'fast', label: 'Faster' },
+];
+
+type Moment = { time: string; date: string };
+
+/**
+ * The point on display once one has been shown; before that the trip's start, and before the trip
+ * arrives no time and today's date.
+ */
+function momentOf(state: ReplayState, ignitionOnTime: unknown, hasTrip: boolean): Moment {
+  if (state.showings > 0) {
+    const serverTime = state.points[state.index]?.ServerTime;
+    return { time: gpsTimeText(serverTime), date: splitServerDateTime(serverTime)?.date ?? '-' };
+  }
+  if (!hasTrip) return { time: '', date: calendarDateText(new Date()) };
+  const start = splitServerDateTime(ignitionOnTime);
+  return { time: start?.time ?? '-', date: start?.date ?? '-' };
+}
+
+/** Replays one trip point by point, the camera following the vehicle. */
+export function RouteDetails() {
+  const { params } = useRoute<RouteProp<MainStackParamList, 'Route Details'>>();
+  const trip = useTripDetail(params?.TripID);
+  const mapRef = useRef<MapViewHandle>(null);
+  const { state, load, command } = useReplayPlayer(PLACEHOLDER_POINTS);
+  const route = useMemo(() => trackPositions(trip?.Data), [trip]);
+  const markers = useMemo(() => endMarkers(route, PLACEHOLDERS), [route]);
+
+  useEffect(() => {
+    if (!trip) return;
+    load(replayPoints(trip.Data));
+    const region = getRegionForCoordinates(route);
+    if (region) mapRef.current?.animateToRegion(region, FIT_DURATION_MS);
+  }, [trip, route, load]);
+
+  const { showings, index, shownWithMs, points } = state;
+  useEffect(() => {
+    const point = points[index];
+    if (showings === 0 || !point) return;
+    mapRef.current?.animateToRegion(
+      {
+        latitude: point.latitude,
+        longitude: point.longitude,
+        latitudeDelta: FOLLOW_SPAN,
+        longitudeDelta: FOLLOW_SPAN,
+      },
+      shownWithMs,
+    );
+  }, [showings, index, shownWithMs, points]);
+
+  const current = points[index];
+  const shown = showings > 0 ? current : undefined;
+  const moment = momentOf(state, trip?.IgnitionOnTime, trip !== null);
+
+  return (
+    <View style={styles.screen} testID="route-details">
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        initialRegion={OPENING_REGION}
+        mapType="standard"
+        mapPadding={TRIP_MAP_PADDING}
+        testID="route-details-map"
+      >
+        {route.length > 0 ? (
+          <Polyline coordinates={route} {...ROUTE_LINE} testID="replay-route-line" />
+        ) : null}
+        <Marker
+          coordinate={markers.start}
+          title={trip?.RegNumber}
+          description={trip?.StartAddress}
+          image={ImageCatalogue.currentLocation as ImageSourcePropType}
+          imageSize={{ width: 40, height: 40 }}
+          testID="replay-start-marker"
+        />
+        <Marker
+          coordinate={markers.end}
+          title={trip?.RegNumber}
+          description={trip?.EndAddress}
+          image={ImageCatalogue.pinLocation as ImageSourcePropType}
+          imageSize={{ width: 60, height: 60 }}
+          testID="replay-end-marker"
+        />
+        {current && current.latitude !== 0 ? (
+          <MovingMarker
+            coordinate={current}
+            moveDurationMs={showings > 0 ? 1.5 * shownWithMs : 0}
+            image={ImageCatalogue.routeStart as ImageSourcePropType}
+            imageSize={VEHICLE_SIZE}
+            rotation={state.heading ?? 0}
+            testID="replay-vehicle-marker"
+          />
+        ) : null}
+      </MapView>
+      <View style={styles.panel}>
+        <View style={styles.momentRow}>
+          <View style={styles.column}>
+            <AppText variant="small" size={12} color={colors.textSecondary} align="center">
+              GPS TIME
+            </AppText>
+            <AppText variant="bold" size={24} align="center" testID="replay-gps-time">
+              {moment.time}
+            </AppText>
+            <AppText variant="small" size={11} color={colors.textSecondary} align="center">
+              {'Hour    Min      Sec'}
+            </AppText>
+          </View>
+          <View style={styles.column}>
+            <AppText variant="small" size={12} color={colors.textSecondary} align="center">
+              GPS DATE
+            </AppText>
+            <AppText variant="bold" size={24} align="center" testID="replay-gps-date">
+              {moment.date}
+            </AppText>
+            <AppText variant="small" size={11} color={colors.textSecondary} align="center">
+              {'   Day     Month    Year'}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.controls}>
+          {CONTROLS.map(({ command: name, image, label }) => (
+            <ImageButton
+              key={name}
+              source={image}
+              onPress={() => command(name)}
+              style={styles.control}
+              accessibilityLabel={label}
+              testID={`replay-${name}`}
+            />
+          ))}
+        </View>
+        <View style={styles.figures}>
+          <Figure
+            image="key"
+            caption="IGNITION STATUS"
+            value={shown?.IgnitionStatus || 'OFF'}
+            testID="replay-ignition"
+          />
+          <Figure
+            image="speed"
+            caption="SPEED"
+            value={speedText(shown?.Speed)}
+            testID="replay-speed"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Figure({
+  image,
+  caption,
+  value,
+  testID,
+}: {
+  image: PictureKey;
+  caption: string;
+  value: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.column}>
+      <Image
+        source={ImageCatalogue[image] as ImageSourcePropType}
+        style={styles.figureIcon}
+        resizeMode="contain"
+      />
+      <AppText variant="small" size={12} color={colors.textSecondary} align="center">
+        {caption}
+      </AppText>
+      <AppText variant="bold" align="center" testID={testID}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    left: width * 0.01,
+    right: width * 0.01,
+    bottom: height * 0.04,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 14,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  momentRow: { flexDirection: 'row' },
+  column: { flex: 1, alignItems: 'center' },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginVertical: 14,
+    paddingHorizontal: 6,
+  },
+  control: { width: 30, height: 30 },
+  figures: { flexDirection: 'row' },
+  figureIcon: { width: 28, height: 28, marginBottom: 4 },
+});

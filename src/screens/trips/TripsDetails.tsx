@@ -1,0 +1,194 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { colors } from '@/common/colors';
+import { AppText } from '@/common/components/AppText';
+import { ImageCatalogue } from '@/common/ImageCatalogue';
+import { MapView, Marker } from '@/common/platform/map';
+import { Polyline } from '@/common/platform/map/Polyline';
+import type { MapViewHandle } from '@/common/platform/map/types';
+import { splitServerDateTime } from '@/common/serverDateTime';
+import { getRegionForCoordinates, height, width } from '@/common/utilities';
+
+import { END_PLACEHOLDER, ROUTE_LINE, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';
+import {
+  averageSpeedText,
+  distanceText,
+  durationText,
+  endMarkers,
+  trackPositions,
+} from './tripDetailTexts';
+import { useTripDetail } from './useTripDetail';
+
+const PLACEHOLDERS = { start: START_PLACEHOLDER, end: END_PLACEHOLDER };
+// The screen has no opening view of its own: a whole-world view stands in until the camera moves.
+const WORLD_VIEW = { latitude: 0, longitude: 0, latitudeDelta: 140, longitudeDelta: 360 };
+const FIT_DURATION_MS = 1000;
+
+function TripMoment({
+  caption,
+  value,
+  testID,
+}: {
+  caption: string;
+  value: unknown;
+  testID: string;
+}) {
+  const shown = splitServerDateTime(value);
+  return (
+    <View style={styles.moment}>
+      <AppText variant="small" size={12} color={colors.textSecondary}>
+        {caption}
+      </AppText>
+      <AppText size={13} testID={testID}>
+        <AppText variant="bold" size={13}>
+          {shown ? shown.date : '-'}
+        </AppText>
+        {shown && shown.time ? `   ${shown.time}` : ''}
+      </AppText>
+    </View>
+  );
+}
+
+function Figure({ caption, value, testID }: { caption: string; value: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <AppText variant="small" size={12} color={colors.textSecondary} align="center">
+        {caption}
+      </AppText>
+      <AppText variant="bold" align="center" testID={testID}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+/** One finished trip: its line between a start and an end marker, and what it came to. */
+export function TripsDetails() {
+  const { params } = useRoute<RouteProp<MainStackParamList, 'Trips Details'>>();
+  const trip = useTripDetail(params?.TripID);
+  const mapRef = useRef<MapViewHandle>(null);
+  const route = useMemo(() => trackPositions(trip?.Data), [trip]);
+  const markers = useMemo(() => endMarkers(route, PLACEHOLDERS), [route]);
+
+  useEffect(() => {
+    const region = getRegionForCoordinates(route);
+    if (region) mapRef.current?.animateToRegion(region, FIT_DURATION_MS);
+  }, [route]);
+
+  return (
+    <View style={styles.screen} testID="trips-details">
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        initialRegion={WORLD_VIEW}
+        mapType="standard"
+        mapPadding={TRIP_MAP_PADDING}
+        testID="trips-details-map"
+      >
+        {route.length > 0 ? (
+          <Polyline coordinates={route} {...ROUTE_LINE} testID="trip-route-line" />
+        ) : null}
+        <Marker
+          coordinate={markers.start}
+          title={trip?.RegNumber}
+          description={trip?.StartAddress}
+          image={ImageCatalogue.currentLocation as ImageSourcePropType}
+          imageSize={{ width: 45, height: 45 }}
+          testID="trip-start-marker"
+        />
+        <Marker
+          coordinate={markers.end}
+          title={trip?.RegNumber}
+          description={trip?.EndAddress}
+          image={ImageCatalogue.pinLocation as ImageSourcePropType}
+          imageSize={{ width: 60, height: 60 }}
+          testID="trip-end-marker"
+        />
+      </MapView>
+      <View style={styles.panel}>
+        <View style={styles.vehicleRow}>
+          <Image
+            source={ImageCatalogue.blackCar as ImageSourcePropType}
+            style={styles.carIcon}
+            resizeMode="contain"
+          />
+          <View style={styles.vehicleText}>
+            <AppText variant="bold" size={16} testID="trip-reg-number">
+              {trip?.RegNumber ?? ''}
+            </AppText>
+            <AppText variant="small" size={14} color={colors.textSecondary} testID="trip-vehicle">
+              {trip ? `${trip.Maker ?? ''} ${trip.Model ?? ''}` : ''}
+            </AppText>
+          </View>
+          {/* The alarm picture has no action behind it. */}
+          <Image
+            source={ImageCatalogue.alarmButton as ImageSourcePropType}
+            style={styles.alarm}
+            resizeMode="contain"
+          />
+        </View>
+        <View style={styles.timesRow}>
+          <Image
+            source={ImageCatalogue.notifyIcon as ImageSourcePropType}
+            style={styles.timesIcon}
+            resizeMode="contain"
+          />
+          <TripMoment caption="START DATE" value={trip?.IgnitionOnTime} testID="trip-start" />
+          <TripMoment caption="END DATE" value={trip?.IgnitionOffTime} testID="trip-end" />
+        </View>
+        <View style={styles.figures}>
+          <Figure
+            caption="DURATION"
+            value={trip ? durationText(trip.Duration) : ''}
+            testID="trip-duration"
+          />
+          <Figure
+            caption="DISTANCE"
+            value={trip ? distanceText(trip.Distance) : ''}
+            testID="trip-distance"
+          />
+          <Figure
+            caption="AVERAGE SPEED"
+            value={trip ? averageSpeedText(trip.AvgSpeed) : ''}
+            testID="trip-average-speed"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    left: width * 0.01,
+    right: width * 0.01,
+    bottom: height * 0.04,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 14,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  vehicleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.gray,
+  },
+  carIcon: { width: width * 0.15, height: width * 0.15 },
+  vehicleText: { flex: 1, marginLeft: 12 },
+  alarm: { width: 44, height: 44 },
+  timesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  timesIcon: { width: 28, height: 28, marginRight: 8 },
+  moment: { flex: 1 },
+  figures: { flexDirection: 'row', marginTop: 14 },
+  figure: { flex: 1 },
+});

@@ -54,3 +54,20 @@ export async function openSignedIn(page: Page, account: { username: string; pass
   await signIn(page, account.username, account.password);
   await expect(page.getByTestId('home-dashboard')).toBeVisible();
 }
+
+/**
+ * "LIVE TRACKING" goes where the dashboard's last poll pointed, so a journey presses it only once
+ * the preview has seen the account's vehicles.
+ */
+export async function openLiveTracking(page: Page, kind: 'fleet' | 'single'): Promise<void> {
+  const preview = page.getByTestId('preview-map');
+  if (kind === 'fleet') {
+    await expect(preview.locator('[data-testid^="fleet-marker-"]').first()).toBeAttached();
+  } else {
+    await expect(preview.locator('.leaflet-marker-icon[data-position]')).not.toHaveAttribute(
+      'data-position',
+      '24.8005035,67.065124',
+    );
+  }
+  await page.getByTestId('live-tracking').click();
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accounts, expect, openSignedIn, test } from './fixtures';
+import { accounts, expect, openLiveTracking, openSignedIn, test } from './fixtures';
 
 /** The geographic positions the fleet map shows its markers at (the dashboard's stay below it). */
 function markerPositions(page: Page) {
@@ -30,7 +30,7 @@ test('"Tracker" shows the fleet moving live with its counts, and leaving it ends
 }) => {
   const connections = watchHubConnections(page);
   await openSignedIn(page, accounts.fleet);
-  await page.getByTestId('live-tracking').click();
+  await openLiveTracking(page, 'fleet');
   await expect(page.getByRole('heading', { name: 'Tracker' })).toBeVisible();
 
   const markers = page.getByTestId('fleet-map').locator('[data-testid^="fleet-marker-"]');
@@ -68,7 +68,7 @@ test('the picker narrows the map to two vehicles; one picked vehicle opens its o
   page,
 }) => {
   await openSignedIn(page, accounts.fleet);
-  await page.getByTestId('live-tracking').click();
+  await openLiveTracking(page, 'fleet');
   await expect(page.getByTestId('fleet-map').locator('[data-testid^="fleet-marker-"]')).toHaveCount(
     5,
   );
@@ -105,9 +105,9 @@ test('the picker narrows the map to two vehicles; one picked vehicle opens its o
 
 test('a one-vehicle account goes from the dashboard straight to its vehicle', async ({ page }) => {
   await openSignedIn(page, accounts.solo);
-  await page.getByTestId('live-tracking').click();
+  await openLiveTracking(page, 'single');
   await expect(page.getByTestId('single-customer')).toBeVisible();
+  await expect(page.getByTestId('followed-reg-number')).toHaveText(/^KHI-\d+$/);
   const registration = await page.getByTestId('followed-reg-number').textContent();
-  expect(registration).toMatch(/\S/);
   await expect(page.getByRole('heading', { name: registration ?? '' })).toBeVisible();
 });

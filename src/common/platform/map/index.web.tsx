@@ -56,13 +56,40 @@ function moveTo(map: L.Map, region: Region, padding: EdgePadding, durationMs: nu
       paddingBottomRight: [padding.right, padding.bottom],
       maxZoom: CLOSE_ZOOM + 1,
     };
-    if (animate) map.flyToBounds(bounds, { ...options, duration: durationMs / 1000 });
-    else map.fitBounds(bounds, { ...options, animate: false });
+    if (!animate) {
+      map.fitBounds(bounds, { ...options, animate: false });
+      return;
+    }
+    const zoom = map.getBoundsZoom(
+      bounds,
+      false,
+      L.point(padding.left + padding.right, padding.top + padding.bottom),
+    );
+    const target = Math.min(zoom, CLOSE_ZOOM + 1);
+    // Following a vehicle keeps the zoom: a plain pan is far cheaper than a flight, step after step.
+    if (Math.abs(target - map.getZoom()) < 0.01) {
+      map.panTo(paddedCenter(map, bounds, padding, target), {
+        animate: true,
+        duration: durationMs / 1000,
+      });
+    } else {
+      map.flyToBounds(bounds, { ...options, duration: durationMs / 1000 });
+    }
+  } else if (animate && map.getZoom() === CLOSE_ZOOM) {
+    map.panTo([latitude, longitude], { animate: true, duration: durationMs / 1000 });
   } else if (animate) {
     map.flyTo([latitude, longitude], CLOSE_ZOOM, { duration: durationMs / 1000 });
   } else {
     map.setView([latitude, longitude], CLOSE_ZOOM, { animate: false });
   }
+}
+
+/** The centre that shows the bounds inside the padding, as fitting them would choose it. */
+function paddedCenter(map: L.Map, bounds: L.LatLngBounds, padding: EdgePadding, zoom: number) {
+  const offset = L.point(padding.right - padding.left, padding.bottom - padding.top).divideBy(2);
+  const southWest = map.project(bounds.getSouthWest(), zoom);
+  const northEast = map.project(bounds.getNorthEast(), zoom);
+  return map.unproject(southWest.add(northEast).divideBy(2).add(offset), zoom);
 }
 
 function hasSize(map: L.Map): boolean {

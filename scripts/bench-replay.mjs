@@ -1,0 +1,161 @@
+// The route replay under a long trip: a 15,000-point trip fetched, parsed and drawn on
+// "Route Details", and the main-thread work of each replay step at 100 ms a point, in headless
+// Chromium against the demo backend with a long history. Figures only.
+import { execSync, spawn } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.env.BENCH_PORT ?? '8097';
+const base = `http://127.0.0.1:${port}/`;
+const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(root, '.e2e/bench-dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function chromiumPath() {
+  return (
+    process.env.CHROMIUM_PATH ??
+    execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim()
+  );
+}
+
+async function startBackend() {
+  const server = spawn('npx', ['tsx', 'src/main.ts'], {
+    cwd: resolve(root, 'server'),
+    env: {
+      ...process.env,
+      PORT: port,
+      WEB_ROOT: webRoot,
+      SIM_IGNITION_PUSH: '0',
+      SIM_HISTORY_POINTS: '1000000',
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    try {
+      if ((await fetch(`${base}demo/health`)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  throw new Error('demo backend did not start');
+}
+
+/** The local calendar day three days back, where the history keeps its 15,000-point trip. */
+function longTripDay() {
+  const day = new Date(Date.now() - 3 * 86_400_000);
+  const pad = (value) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** Main-thread busy time over a window, found by pinging through a message channel. */
+function busyTime(windowMs) {
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    const start = performance.now();
+    let last = start;
+    let busy = 0;
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      if (now - last > 1) busy += now - last;
+      last = now;
+      if (now - start < windowMs) channel.port2.postMessage(0);
+      else done(busy);
+    };
+    channel.port2.postMessage(0);
+  });
+}
+
+async function openLongTrip(page) {
+  await page.goto(base);
+  await page.getByTestId('tile-Replay Route').click();
+  await page.getByTestId('vehicle-choice-field').click();
+  await page.getByTestId('vehicle-sheet-option-0').click();
+  await page.getByTestId('open-calendar').click();
+  for (const side of ['start', 'end']) {
+    await page.getByTestId(`range-${side}-field`).click();
+    await page.getByTestId(`${side}-picker-input`).fill(longTripDay());
+    await page.getByTestId(`${side}-picker-confirm`).click();
+  }
+  await page.getByTestId('range-apply').click();
+  await page.getByTestId('trip-row-0').waitFor();
+}
+
+async function main() {
+  const server = await startBackend();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const login = await fetch(`${base}Token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'FCMToken=&Password=demo1234&grant_type=password&username=demo',
+    }).then((answer) => answer.json());
+    const drawTimes = [];
+    const stepCosts = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.route('**/*', (route) =>
+        route.request().url().startsWith(base) ? route.continue() : route.abort(),
+      );
+      await context.addInitScript((token) => {
+        localStorage.setItem('@onboarding', 'true');
+        localStorage.setItem('@userToken', token);
+      }, login.access_token);
+      const page = await context.newPage();
+      await openLongTrip(page);
+      const opened = await page.evaluate(() => performance.now());
+      await page.getByTestId('trip-row-0').click();
+      await page.waitForFunction(
+        () =>
+          Number(
+            document
+              .querySelector('[data-testid="replay-route-line"]')
+              ?.getAttribute('data-points') ?? 0,
+          ) > 1000,
+        null,
+        { timeout: 60_000 },
+      );
+      const points = Number(
+        await page.getByTestId('replay-route-line').getAttribute('data-points'),
+      );
+      drawTimes.push((await page.evaluate(() => performance.now())) - opened);
+      // Four "faster" from 500 ms reach 100 ms a point.
+      await page.getByTestId('replay-start').click();
+      for (let press = 0; press < 4; press += 1) await page.getByTestId('replay-fast').click();
+      await page.waitForTimeout(500);
+      const before = await page.getByTestId('replay-gps-time').textContent();
+      const busy = await page.evaluate(busyTime, 5_000);
+      const after = await page.getByTestId('replay-gps-time').textContent();
+      stepCosts.push(before !== after ? busy / 50 : Number.NaN);
+      if (run === 0) console.log(`long trip: ${points} points drawn`);
+      await context.close();
+    }
+    console.log('\nRoute replay (headless Chromium, loopback)');
+    console.table({
+      '15,000-point trip fetched, parsed and drawn (ms, median)': {
+        value: median(drawTimes).toFixed(0),
+        goal: '<= 1000',
+      },
+      'main-thread work per replay step at 100 ms (ms, median)': {
+        value: median(stepCosts).toFixed(2),
+        goal: '<= 4',
+      },
+    });
+  } finally {
+    await browser.close();
+    process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.BENCH_PORT ?? '8097';
 const base = `http://127.0.0.1:${port}/`;
-const webRoot = resolve(root, '.e2e/bench-dist');
+const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(root, '.e2e/bench-dist');
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 30);
 const SOAK_MINUTES = Number(process.env.BENCH_SOAK_MINUTES ?? 0);
 

@@ -7,6 +7,7 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
+import { Figure } from '@/common/components/Figure';
 import { IconButton } from '@/common/components/IconButton';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { MapView, Marker } from '@/common/platform/map';
@@ -96,13 +97,20 @@ export function SingleCustomer() {
         </View>
         <View style={styles.figures}>
           <Figure
-            label="ENGINE STATUS"
+            captionVariant="medium"
+            caption="ENGINE STATUS"
             value={vehicle?.IgnitionStatus ?? ''}
             testID="engine-status"
           />
-          <Figure label="SPEED" value={speedText(vehicle)} testID="vehicle-speed" />
           <Figure
-            label="LAST UPDATED"
+            captionVariant="medium"
+            caption="SPEED"
+            value={speedText(vehicle)}
+            testID="vehicle-speed"
+          />
+          <Figure
+            captionVariant="medium"
+            caption="LAST UPDATED"
             value={vehicle ? (vehicle.LastUpdatedForWeb ?? '') : '-'}
             testID="last-updated"
           />
@@ -117,19 +125,6 @@ export function SingleCustomer() {
         }}
         onClose={() => setIsSheetShown(false)}
       />
-    </View>
-  );
-}
-
-function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.figure}>
-      <AppText variant="medium" size={12} color={colors.textSecondary} align="center">
-        {label}
-      </AppText>
-      <AppText variant="bold" align="center" testID={testID}>
-        {value}
-      </AppText>
     </View>
   );
 }
@@ -167,5 +162,4 @@ const styles = StyleSheet.create({
   vehicleText: { flex: 1, marginLeft: 12 },
   alarm: { width: 44, height: 44 },
   figures: { flexDirection: 'row', marginTop: 16 },
-  figure: { flex: 1 },
 });

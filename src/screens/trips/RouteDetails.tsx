@@ -1,10 +1,11 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
+import { Figure } from '@/common/components/Figure';
 import { ImageButton } from '@/common/components/ImageButton';
 import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
 import { MapView, Marker } from '@/common/platform/map';
@@ -175,47 +176,19 @@ export function RouteDetails() {
         </View>
         <View style={styles.figures}>
           <Figure
-            image="key"
+            picture="key"
             caption="IGNITION STATUS"
             value={shown?.IgnitionStatus || 'OFF'}
             testID="replay-ignition"
           />
           <Figure
-            image="speed"
+            picture="speed"
             caption="SPEED"
             value={speedText(shown?.Speed)}
             testID="replay-speed"
           />
         </View>
       </View>
-    </View>
-  );
-}
-
-function Figure({
-  image,
-  caption,
-  value,
-  testID,
-}: {
-  image: PictureKey;
-  caption: string;
-  value: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.column}>
-      <Image
-        source={ImageCatalogue[image] as ImageSourcePropType}
-        style={styles.figureIcon}
-        resizeMode="contain"
-      />
-      <AppText variant="small" size={12} color={colors.textSecondary} align="center">
-        {caption}
-      </AppText>
-      <AppText variant="bold" align="center" testID={testID}>
-        {value}
-      </AppText>
     </View>
   );
 }
@@ -245,5 +218,4 @@ const styles = StyleSheet.create({
   },
   control: { width: 30, height: 30 },
   figures: { flexDirection: 'row' },
-  figureIcon: { width: 28, height: 28, marginBottom: 4 },
 });

@@ -5,6 +5,7 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
+import { Figure } from '@/common/components/Figure';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { MapView, Marker } from '@/common/platform/map';
 import { Polyline } from '@/common/platform/map/Polyline';
@@ -47,19 +48,6 @@ function TripMoment({
           {shown ? shown.date : '-'}
         </AppText>
         {shown && shown.time ? `   ${shown.time}` : ''}
-      </AppText>
-    </View>
-  );
-}
-
-function Figure({ caption, value, testID }: { caption: string; value: string; testID: string }) {
-  return (
-    <View style={styles.figure}>
-      <AppText variant="small" size={12} color={colors.textSecondary} align="center">
-        {caption}
-      </AppText>
-      <AppText variant="bold" align="center" testID={testID}>
-        {value}
       </AppText>
     </View>
   );
@@ -190,5 +178,4 @@ const styles = StyleSheet.create({
   timesIcon: { width: 28, height: 28, marginRight: 8 },
   moment: { flex: 1 },
   figures: { flexDirection: 'row', marginTop: 14 },
-  figure: { flex: 1 },
 });

@@ -1,50 +1,23 @@
 // The route replay under a long trip: a 15,000-point trip fetched, parsed and drawn on
 // "Route Details", and the main-thread work of each replay step at 100 ms a point, in headless
 // Chromium against the demo backend with a long history. Figures only.
-import { execSync, spawn } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import {
+  chromiumPath,
+  demoToken,
+  median,
+  root,
+  startDemoBackend,
+  stopDemoBackend,
+} from './benchSupport.mjs';
+
 const port = process.env.BENCH_PORT ?? '8097';
 const base = `http://127.0.0.1:${port}/`;
 const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(root, '.e2e/bench-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim()
-  );
-}
-
-async function startBackend() {
-  const server = spawn('npx', ['tsx', 'src/main.ts'], {
-    cwd: resolve(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: port,
-      WEB_ROOT: webRoot,
-      SIM_IGNITION_PUSH: '0',
-      SIM_HISTORY_POINTS: '1000000',
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      if ((await fetch(`${base}demo/health`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error('demo backend did not start');
-}
 
 /** The local calendar day three days back, where the history keeps its 15,000-point trip. */
 function longTripDay() {
@@ -87,17 +60,18 @@ async function openLongTrip(page) {
 }
 
 async function main() {
-  const server = await startBackend();
+  const server = await startDemoBackend({
+    base,
+    port,
+    webRoot,
+    env: { SIM_HISTORY_POINTS: '1000000' },
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const login = await fetch(`${base}Token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'FCMToken=&Password=demo1234&grant_type=password&username=demo',
-    }).then((answer) => answer.json());
+    const token = await demoToken(base);
     const drawTimes = [];
     const stepCosts = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -108,7 +82,7 @@ async function main() {
       await context.addInitScript((token) => {
         localStorage.setItem('@onboarding', 'true');
         localStorage.setItem('@userToken', token);
-      }, login.access_token);
+      }, token);
       const page = await context.newPage();
       await openLongTrip(page);
       const opened = await page.evaluate(() => performance.now());
@@ -151,7 +125,7 @@ async function main() {
     });
   } finally {
     await browser.close();
-    process.kill(-server.pid, 'SIGTERM');
+    stopDemoBackend(server);
   }
 }
 

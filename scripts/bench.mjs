@@ -1,42 +1,25 @@
 // Benchmarks, printed as figures (never asserted): the script loaded before the sign-in screen,
 // start-up times in headless Chromium against the demo backend, and the backend's latency under load.
-import { execFileSync, execSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import {
+  chromiumPath,
+  demoToken,
+  median,
+  root,
+  startDemoBackend,
+  stopDemoBackend,
+} from './benchSupport.mjs';
+
 const port = process.env.BENCH_PORT ?? '8097';
 const base = `http://127.0.0.1:${port}/`;
 const webRoot = resolve(root, '.e2e/bench-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim()
-  );
-}
-
-async function waitForHealth() {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    try {
-      if ((await fetch(`${base}demo/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error('demo backend did not start');
-}
 
 /**
  * Marks, in the page's own clock, the moment an element with the test id shows with the start-up
@@ -77,15 +60,8 @@ async function timeToAppear(browser, testIdPrefix, prepare) {
 
 async function main() {
   execFileSync('bash', ['scripts/export-web.sh', base, webRoot], { cwd: root, stdio: 'inherit' });
-  const server = spawn('npx', ['tsx', 'src/main.ts'], {
-    cwd: resolve(root, 'server'),
-    env: { ...process.env, PORT: port, WEB_ROOT: webRoot, SIM_IGNITION_PUSH: '0' },
-    stdio: 'ignore',
-    // Its own process group, so the whole group (npx, tsx and node) can be stopped together.
-    detached: true,
-  });
+  const server = await startDemoBackend({ base, port, webRoot });
   try {
-    await waitForHealth();
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -104,17 +80,12 @@ async function main() {
       0,
     );
 
-    const login = await fetch(`${base}Token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'FCMToken=&Password=demo1234&grant_type=password&username=demo',
-    }).then((answer) => answer.json());
     const storedSession = {
       script: (token) => {
         localStorage.setItem('@onboarding', 'true');
         localStorage.setItem('@userToken', token);
       },
-      arg: login.access_token,
+      arg: await demoToken(base),
     };
     const dashboardTimes = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -139,7 +110,7 @@ async function main() {
     });
     console.log(`scripts before sign-in: ${initialScripts.join(', ')}`);
   } finally {
-    process.kill(-server.pid, 'SIGTERM');
+    stopDemoBackend(server);
   }
 
   console.log('\nDemo backend under load');

@@ -8,15 +8,14 @@ import { AppText } from '@/common/components/AppText';
 import { Figure } from '@/common/components/Figure';
 import { ImageButton } from '@/common/components/ImageButton';
 import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
-import { MapView, Marker } from '@/common/platform/map';
+import { MapView } from '@/common/platform/map';
 import { MovingMarker } from '@/common/platform/map/MovingMarker';
-import { Polyline } from '@/common/platform/map/Polyline';
 import type { MapViewHandle } from '@/common/platform/map/types';
 import { splitServerDateTime } from '@/common/serverDateTime';
 import { getRegionForCoordinates, height, width } from '@/common/utilities';
 
 import type { ReplayPoint, ReplayState } from './replayPlayer';
-import { END_PLACEHOLDER, ROUTE_LINE, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';
+import { END_PLACEHOLDER, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';
 import {
   calendarDateText,
   endMarkers,
@@ -25,6 +24,7 @@ import {
   speedText,
   trackPositions,
 } from './tripDetailTexts';
+import { TripRouteLayers } from './TripRouteLayers';
 import { type ReplayCommand, useReplayPlayer } from './useReplayPlayer';
 import { useTripDetail } from './useTripDetail';
 
@@ -107,24 +107,12 @@ export function RouteDetails() {
         mapPadding={TRIP_MAP_PADDING}
         testID="route-details-map"
       >
-        {route.length > 0 ? (
-          <Polyline coordinates={route} {...ROUTE_LINE} testID="replay-route-line" />
-        ) : null}
-        <Marker
-          coordinate={markers.start}
-          title={trip?.RegNumber}
-          description={trip?.StartAddress}
-          image={ImageCatalogue.currentLocation as ImageSourcePropType}
-          imageSize={{ width: 40, height: 40 }}
-          testID="replay-start-marker"
-        />
-        <Marker
-          coordinate={markers.end}
-          title={trip?.RegNumber}
-          description={trip?.EndAddress}
-          image={ImageCatalogue.pinLocation as ImageSourcePropType}
-          imageSize={{ width: 60, height: 60 }}
-          testID="replay-end-marker"
+        <TripRouteLayers
+          route={route}
+          markers={markers}
+          trip={trip}
+          startSize={40}
+          testIDPrefix="replay"
         />
         {current && current.latitude !== 0 ? (
           <MovingMarker

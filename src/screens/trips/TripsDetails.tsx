@@ -7,13 +7,12 @@ import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { Figure } from '@/common/components/Figure';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import { MapView, Marker } from '@/common/platform/map';
-import { Polyline } from '@/common/platform/map/Polyline';
+import { MapView } from '@/common/platform/map';
 import type { MapViewHandle } from '@/common/platform/map/types';
 import { splitServerDateTime } from '@/common/serverDateTime';
 import { getRegionForCoordinates, height, width } from '@/common/utilities';
 
-import { END_PLACEHOLDER, ROUTE_LINE, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';
+import { END_PLACEHOLDER, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';
 import {
   averageSpeedText,
   distanceText,
@@ -21,6 +20,7 @@ import {
   endMarkers,
   trackPositions,
 } from './tripDetailTexts';
+import { TripRouteLayers } from './TripRouteLayers';
 import { useTripDetail } from './useTripDetail';
 
 const PLACEHOLDERS = { start: START_PLACEHOLDER, end: END_PLACEHOLDER };
@@ -76,24 +76,12 @@ export function TripsDetails() {
         mapPadding={TRIP_MAP_PADDING}
         testID="trips-details-map"
       >
-        {route.length > 0 ? (
-          <Polyline coordinates={route} {...ROUTE_LINE} testID="trip-route-line" />
-        ) : null}
-        <Marker
-          coordinate={markers.start}
-          title={trip?.RegNumber}
-          description={trip?.StartAddress}
-          image={ImageCatalogue.currentLocation as ImageSourcePropType}
-          imageSize={{ width: 45, height: 45 }}
-          testID="trip-start-marker"
-        />
-        <Marker
-          coordinate={markers.end}
-          title={trip?.RegNumber}
-          description={trip?.EndAddress}
-          image={ImageCatalogue.pinLocation as ImageSourcePropType}
-          imageSize={{ width: 60, height: 60 }}
-          testID="trip-end-marker"
+        <TripRouteLayers
+          route={route}
+          markers={markers}
+          trip={trip}
+          startSize={45}
+          testIDPrefix="trip"
         />
       </MapView>
       <View style={styles.panel}>

@@ -1,14 +1,14 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useMemo, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { toNumber } from '@/api/records';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
-import { AppText } from '@/common/components/AppText';
 import { Figure } from '@/common/components/Figure';
 import { IconButton } from '@/common/components/IconButton';
+import { VehicleTitleRow } from '@/common/components/VehicleTitleRow';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { MapView, Marker } from '@/common/platform/map';
 import type { MapViewHandle } from '@/common/platform/map/types';
@@ -74,27 +74,11 @@ export function SingleCustomer() {
         testID="open-map-types"
       />
       <View style={styles.panel}>
-        <View style={styles.vehicleRow}>
-          <Image
-            source={ImageCatalogue.blackCar as ImageSourcePropType}
-            style={styles.carIcon}
-            resizeMode="contain"
-          />
-          <View style={styles.vehicleText}>
-            <AppText variant="bold" size={16} testID="followed-reg-number">
-              {vehicle?.RegNumber ?? ''}
-            </AppText>
-            <AppText variant="small" size={14} color={colors.textSecondary}>
-              {vehicle ? `${vehicle.Maker ?? ''} ${vehicle.Model ?? ''}` : ''}
-            </AppText>
-          </View>
-          {/* The alarm picture has no action behind it. */}
-          <Image
-            source={ImageCatalogue.alarmButton as ImageSourcePropType}
-            style={styles.alarm}
-            resizeMode="contain"
-          />
-        </View>
+        <VehicleTitleRow
+          vehicle={vehicle}
+          carSize={width / 10}
+          regNumberTestID="followed-reg-number"
+        />
         <View style={styles.figures}>
           <Figure
             captionVariant="medium"
@@ -157,9 +141,5 @@ const styles = StyleSheet.create({
     padding: 16,
     paddingBottom: 28,
   },
-  vehicleRow: { flexDirection: 'row', alignItems: 'center' },
-  carIcon: { width: width / 10, height: width / 10 },
-  vehicleText: { flex: 1, marginLeft: 12 },
-  alarm: { width: 44, height: 44 },
   figures: { flexDirection: 'row', marginTop: 16 },
 });

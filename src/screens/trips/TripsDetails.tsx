@@ -6,6 +6,7 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { Figure } from '@/common/components/Figure';
+import { VehicleTitleRow } from '@/common/components/VehicleTitleRow';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { MapView } from '@/common/platform/map';
 import type { MapViewHandle } from '@/common/platform/map/types';
@@ -85,27 +86,13 @@ export function TripsDetails() {
         />
       </MapView>
       <View style={styles.panel}>
-        <View style={styles.vehicleRow}>
-          <Image
-            source={ImageCatalogue.blackCar as ImageSourcePropType}
-            style={styles.carIcon}
-            resizeMode="contain"
-          />
-          <View style={styles.vehicleText}>
-            <AppText variant="bold" size={16} testID="trip-reg-number">
-              {trip?.RegNumber ?? ''}
-            </AppText>
-            <AppText variant="small" size={14} color={colors.textSecondary} testID="trip-vehicle">
-              {trip ? `${trip.Maker ?? ''} ${trip.Model ?? ''}` : ''}
-            </AppText>
-          </View>
-          {/* The alarm picture has no action behind it. */}
-          <Image
-            source={ImageCatalogue.alarmButton as ImageSourcePropType}
-            style={styles.alarm}
-            resizeMode="contain"
-          />
-        </View>
+        <VehicleTitleRow
+          vehicle={trip}
+          carSize={width * 0.15}
+          style={styles.vehicleRow}
+          regNumberTestID="trip-reg-number"
+          makeModelTestID="trip-vehicle"
+        />
         <View style={styles.timesRow}>
           <Image
             source={ImageCatalogue.notifyIcon as ImageSourcePropType}
@@ -153,15 +140,10 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   vehicleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingBottom: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.gray,
   },
-  carIcon: { width: width * 0.15, height: width * 0.15 },
-  vehicleText: { flex: 1, marginLeft: 12 },
-  alarm: { width: 44, height: 44 },
   timesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   timesIcon: { width: 28, height: 28, marginRight: 8 },
   moment: { flex: 1 },

@@ -22,11 +22,38 @@ test('"Replay Route" replays yesterday\'s trip point by point, faster, and pause
   await expect(page.getByTestId('replay-gps-date')).toHaveText(/^\d{2}-\d{2}-\d{4}$/);
   await expect(page.getByTestId('replay-ignition')).toHaveText(/^(ON|OFF)$/);
 
-  await page.getByTestId('replay-fast').click();
+  const vehicle = page.locator('.leaflet-marker-icon:has([data-testid="replay-vehicle-marker"])');
+  const whereabouts = () => vehicle.getAttribute('data-position');
+  const earlier = await whereabouts();
+  await expect.poll(whereabouts).not.toBe(earlier);
+
+  // At 100 ms a point the camera has a good way to follow before the pause.
+  for (let press = 0; press < 4; press += 1) await page.getByTestId('replay-fast').click();
+  await page.waitForTimeout(2_000);
   await page.getByTestId('replay-stop').click();
   const paused = await time.textContent();
   await page.waitForTimeout(1_200);
   await expect(time).toHaveText(paused ?? '');
+  // Once the glides have ended, the camera has the vehicle in the middle of the map above the panel.
+  const { drawn, expected } = await page.evaluate(() => {
+    const map = document
+      .querySelector('[data-testid="route-details-map"]')!
+      .getBoundingClientRect();
+    const icon = document
+      .querySelector('[data-testid="replay-vehicle-marker"]')!
+      .closest('.leaflet-marker-icon')!
+      .getBoundingClientRect();
+    const screen = window.innerHeight;
+    return {
+      drawn: { x: icon.x + icon.width / 2, y: icon.y + icon.height / 2 },
+      expected: {
+        x: map.x + map.width / 2,
+        y: map.y + (0.1 * screen + map.height - 0.55 * screen) / 2,
+      },
+    };
+  });
+  expect(Math.abs(drawn.x - expected.x)).toBeLessThan(30);
+  expect(Math.abs(drawn.y - expected.y)).toBeLessThan(30);
 });
 
 test('"My Trips" opens a trip\'s details with its route and figures', async ({ page }) => {

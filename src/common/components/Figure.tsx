@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/colors';
@@ -15,8 +15,17 @@ export type FigureProps = {
   picture?: PictureKey;
 };
 
-/** One figure of a panel: a small grey caption over a bold, centred value. */
-export function Figure({ caption, value, testID, captionVariant = 'small', picture }: FigureProps) {
+/**
+ * One figure of a panel: a small grey caption over a bold, centred value. Panels redraw often
+ * (a replay ten times a second), and most of their figures keep their value.
+ */
+export const Figure = memo(function Figure({
+  caption,
+  value,
+  testID,
+  captionVariant = 'small',
+  picture,
+}: FigureProps) {
   return (
     <View style={styles.figure}>
       {picture ? (
@@ -34,7 +43,7 @@ export function Figure({ caption, value, testID, captionVariant = 'small', pictu
       </AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },

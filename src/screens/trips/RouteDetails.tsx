@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { memo, useEffect, useMemo, useRef } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '@/app/navigation/routes';
@@ -61,6 +61,52 @@ function momentOf(state: ReplayState, ignitionOnTime: unknown, hasTrip: boolean)
   const start = splitServerDateTime(ignitionOnTime);
   return { time: start?.time ?? '-', date: start?.date ?? '-' };
 }
+
+type MomentColumnProps = { caption: string; value: string; legend: string; testID: string };
+
+/** A caption over the large time or date of the point on display, over its legend. */
+const MomentColumn = memo(function MomentColumn({
+  caption,
+  value,
+  legend,
+  testID,
+}: MomentColumnProps) {
+  return (
+    <View style={styles.column}>
+      <AppText variant="small" size={12} color={colors.textSecondary} align="center">
+        {caption}
+      </AppText>
+      <AppText variant="bold" size={24} align="center" testID={testID}>
+        {value}
+      </AppText>
+      <AppText variant="small" size={11} color={colors.textSecondary} align="center">
+        {legend}
+      </AppText>
+    </View>
+  );
+});
+
+/** The seven player controls; they never change, so a step does not redraw them. */
+const ReplayControls = memo(function ReplayControls({
+  onCommand,
+}: {
+  onCommand: (command: ReplayCommand) => void;
+}) {
+  return (
+    <View style={styles.controls}>
+      {CONTROLS.map(({ command, image, label }) => (
+        <ImageButton
+          key={command}
+          source={image}
+          onPress={() => onCommand(command)}
+          style={styles.control}
+          accessibilityLabel={label}
+          testID={`replay-${command}`}
+        />
+      ))}
+    </View>
+  );
+});
 
 /** Replays one trip point by point, the camera following the vehicle. */
 export function RouteDetails() {
@@ -127,41 +173,20 @@ export function RouteDetails() {
       </MapView>
       <View style={styles.panel}>
         <View style={styles.momentRow}>
-          <View style={styles.column}>
-            <AppText variant="small" size={12} color={colors.textSecondary} align="center">
-              GPS TIME
-            </AppText>
-            <AppText variant="bold" size={24} align="center" testID="replay-gps-time">
-              {moment.time}
-            </AppText>
-            <AppText variant="small" size={11} color={colors.textSecondary} align="center">
-              {'Hour    Min      Sec'}
-            </AppText>
-          </View>
-          <View style={styles.column}>
-            <AppText variant="small" size={12} color={colors.textSecondary} align="center">
-              GPS DATE
-            </AppText>
-            <AppText variant="bold" size={24} align="center" testID="replay-gps-date">
-              {moment.date}
-            </AppText>
-            <AppText variant="small" size={11} color={colors.textSecondary} align="center">
-              {'   Day     Month    Year'}
-            </AppText>
-          </View>
+          <MomentColumn
+            caption="GPS TIME"
+            value={moment.time}
+            legend={'Hour    Min      Sec'}
+            testID="replay-gps-time"
+          />
+          <MomentColumn
+            caption="GPS DATE"
+            value={moment.date}
+            legend={'   Day     Month    Year'}
+            testID="replay-gps-date"
+          />
         </View>
-        <View style={styles.controls}>
-          {CONTROLS.map(({ command: name, image, label }) => (
-            <ImageButton
-              key={name}
-              source={image}
-              onPress={() => command(name)}
-              style={styles.control}
-              accessibilityLabel={label}
-              testID={`replay-${name}`}
-            />
-          ))}
-        </View>
+        <ReplayControls onCommand={command} />
         <View style={styles.figures}>
           <Figure
             picture="key"

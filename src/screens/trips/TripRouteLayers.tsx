@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { TripDetail } from '@/api/records';
@@ -18,8 +18,11 @@ export type TripRouteLayersProps = {
   testIDPrefix: string;
 };
 
-/** A trip's line with its start and end markers, whose call-outs show the two addresses. */
-export function TripRouteLayers({
+/**
+ * A trip's line with its start and end markers, whose call-outs show the two addresses. It stays
+ * as drawn while a replay moves the vehicle over it.
+ */
+export const TripRouteLayers = memo(function TripRouteLayers({
   route,
   markers,
   trip,
@@ -49,4 +52,4 @@ export function TripRouteLayers({
       />
     </>
   );
-}
+});

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import { useContext, useEffect, useRef } from 'react';
 
 import { MapContext } from './index.web';
+import { PanTolerantSvg } from './PanTolerantSvg';
 import type { PolylineProps } from './shapeTypes';
 
 const DEFAULT_COLOR = '#000000';
@@ -26,11 +27,17 @@ export function Polyline({ coordinates, strokeColor, strokeWidth, testID }: Poly
 
   useEffect(() => {
     if (!map) return undefined;
-    const created = L.polyline(latLngsOf(latest.current.coordinates), { interactive: false });
+    // A renderer of its own, which leaves with the line.
+    const renderer = new PanTolerantSvg();
+    const created = L.polyline(latLngsOf(latest.current.coordinates), {
+      interactive: false,
+      renderer,
+    });
     created.addTo(map);
     line.current = created;
     return () => {
       created.remove();
+      renderer.remove();
       line.current = null;
     };
   }, [map]);

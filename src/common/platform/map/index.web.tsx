@@ -13,10 +13,11 @@ import React, {
 import { View } from 'react-native';
 
 import { webTileUrls } from '@/app/config';
-import type { Region } from '@/common/utilities';
+import type { LatLng, Region } from '@/common/utilities';
 
 import { CanvasVehicleLayer } from './CanvasVehicleLayer';
 import { assetUri, calloutElement, DEFAULT_PIN_COLOR, PIN_DOT, PIN_PATH } from './markerParts';
+import { endGlide, endGlidesIn, glideElement } from './transformGlide';
 import type {
   EdgePadding,
   MapType,
@@ -57,6 +58,7 @@ function moveTo(map: L.Map, region: Region, padding: EdgePadding, durationMs: nu
       maxZoom: CLOSE_ZOOM + 1,
     };
     if (!animate) {
+      endGlide(map.getPane('mapPane'));
       map.fitBounds(bounds, { ...options, animate: false });
       return;
     }
@@ -66,22 +68,41 @@ function moveTo(map: L.Map, region: Region, padding: EdgePadding, durationMs: nu
       L.point(padding.left + padding.right, padding.top + padding.bottom),
     );
     const target = Math.min(zoom, CLOSE_ZOOM + 1);
-    // Following a vehicle keeps the zoom: a plain pan is far cheaper than a flight, step after step.
+    // Following a vehicle keeps the zoom: a pan is far cheaper than a flight, step after step.
     if (Math.abs(target - map.getZoom()) < 0.01) {
-      map.panTo(paddedCenter(map, bounds, padding, target), {
-        animate: true,
-        duration: durationMs / 1000,
-      });
+      glidePan(map, paddedCenter(map, bounds, padding, target), durationMs);
     } else {
+      endGlide(map.getPane('mapPane'));
       map.flyToBounds(bounds, { ...options, duration: durationMs / 1000 });
     }
-  } else if (animate && map.getZoom() === CLOSE_ZOOM) {
-    map.panTo([latitude, longitude], { animate: true, duration: durationMs / 1000 });
-  } else if (animate) {
+    return;
+  }
+  if (animate && map.getZoom() === CLOSE_ZOOM) {
+    glidePan(map, L.latLng(latitude, longitude), durationMs);
+    return;
+  }
+  endGlide(map.getPane('mapPane'));
+  if (animate) {
     map.flyTo([latitude, longitude], CLOSE_ZOOM, { duration: durationMs / 1000 });
   } else {
     map.setView([latitude, longitude], CLOSE_ZOOM, { animate: false });
   }
+}
+
+/**
+ * Pans at the current zoom. A pan longer than the view is a jump: Leaflet redraws the view there
+ * rather than moving it.
+ */
+function glidePan(map: L.Map, center: L.LatLng, durationMs: number) {
+  const pane = map.getPane('mapPane');
+  const offset = map.latLngToContainerPoint(center).subtract(map.getSize().divideBy(2)).round();
+  map.stop();
+  if (!pane || !map.getSize().contains(offset)) {
+    endGlide(pane);
+    map.panTo(center, { animate: false });
+    return;
+  }
+  glideElement(pane, durationMs, () => map.panBy(offset, { animate: false }));
 }
 
 /** The centre that shows the bounds inside the padding, as fitting them would choose it. */
@@ -150,9 +171,17 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return undefined;
-    const created = L.map(element, { zoomControl: false, attributionControl: false });
+    const created = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      // Tiles fade in frame by frame from script; a camera that follows a vehicle brings new ones
+      // every few steps, and each fade kept the page busy for a fifth of a second.
+      fadeAnimation: false,
+    });
     mapInstance.current = created;
     move(latest.current.initialRegion, 0);
+    // The user's hand and Leaflet's zoom take over from a camera glide where it stands.
+    created.on('dragstart zoomstart', () => endGlidesIn(created.getContainer()));
     created.on('click', (event: L.LeafletMouseEvent) =>
       latest.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
     );
@@ -226,7 +255,7 @@ function markerIcon({
   pinColor = DEFAULT_PIN_COLOR,
   testID,
   title,
-}: MarkerProps): L.DivIcon {
+}: MarkerLook): L.DivIcon {
   const holder = document.createElement('div');
   if (testID) holder.setAttribute('data-testid', testID);
   if (title) holder.setAttribute('aria-label', title);
@@ -261,68 +290,84 @@ function markerIcon({
 }
 
 /** The geographic position goes on the element too, so what the map shows can be read off the page. */
-function stampPosition(marker: L.Marker | null) {
+export function stampPosition(marker: L.Marker | null) {
   if (!marker) return;
   const { lat, lng } = marker.getLatLng();
   marker.getElement()?.setAttribute('data-position', `${lat},${lng}`);
 }
 
-export function Marker(props: MarkerProps) {
+/** What a marker looks like and does, apart from where it stands. */
+export type MarkerLook = Omit<MarkerProps, 'coordinate'>;
+
+function turnPicture(marker: L.Marker | null, rotation: number) {
+  const picture = marker?.getElement()?.querySelector('img');
+  if (picture) picture.style.transform = `rotate(${rotation}deg)`;
+}
+
+/**
+ * A Leaflet marker on the map of the surrounding view, added where it is first asked for; the
+ * caller moves it. Its look follows the props in place, so a turn or a move rebuilds nothing.
+ */
+export function useLeafletMarker(firstPosition: LatLng, look: MarkerLook) {
   const map = useContext(MapContext);
   const marker = useRef<L.Marker | null>(null);
-  const { coordinate, title, description, image, imageSize, rotation, pinColor, testID, onPress } =
-    props;
-  const onPressRef = useRef(onPress);
-  onPressRef.current = onPress;
+  const { title, description, image, imageSize, rotation = 0, pinColor, testID, onPress } = look;
+  const latest = useRef({ firstPosition, onPress, rotation });
+  latest.current = { firstPosition, onPress, rotation };
 
   useEffect(() => {
     if (!map) return undefined;
+    const { latitude, longitude } = latest.current.firstPosition;
     // A blank icon until the icon effect below sets the real one, so Leaflet never fetches its default.
-    const created = L.marker([coordinate.latitude, coordinate.longitude], {
+    const created = L.marker([latitude, longitude], {
       keyboard: false,
       icon: L.divIcon({ html: '', className: 'map-marker' }),
     });
-    created.on('click', () => onPressRef.current?.());
+    created.on('click', () => latest.current.onPress?.());
     created.addTo(map);
     marker.current = created;
     return () => {
       created.remove();
       marker.current = null;
     };
-    // Position, icon and call-out follow in their own effects so a move does not rebuild the marker.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map]);
-
-  useEffect(() => {
-    marker.current?.setLatLng([coordinate.latitude, coordinate.longitude]);
-    stampPosition(marker.current);
-  }, [coordinate.latitude, coordinate.longitude]);
 
   const width = imageSize?.width;
   const height = imageSize?.height;
   useEffect(() => {
     marker.current?.setIcon(
       markerIcon({
-        coordinate,
         image,
         imageSize: width && height ? { width, height } : undefined,
-        rotation,
+        rotation: latest.current.rotation,
         pinColor,
         testID,
         title,
       }),
     );
     stampPosition(marker.current);
-    // The icon depends on the picture and its look, not on the position.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [image, width, height, rotation, pinColor, testID, title]);
+  }, [map, image, width, height, pinColor, testID, title]);
+
+  useEffect(() => turnPicture(marker.current, rotation), [map, rotation]);
 
   useEffect(() => {
     const current = marker.current;
     if (!current) return;
     current.unbindPopup();
     if (title || description) current.bindPopup(calloutElement(title, description));
-  }, [title, description]);
+  }, [map, title, description]);
+
+  return marker;
+}
+
+export function Marker({ coordinate, ...look }: MarkerProps) {
+  const marker = useLeafletMarker(coordinate, look);
+  const { latitude, longitude } = coordinate;
+
+  useEffect(() => {
+    marker.current?.setLatLng([latitude, longitude]);
+    stampPosition(marker.current);
+  }, [marker, latitude, longitude]);
 
   return null;
 }

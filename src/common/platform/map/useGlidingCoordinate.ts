@@ -12,6 +12,32 @@ export function glidePoint(from: LatLng, to: LatLng, fraction: number): LatLng {
 }
 
 /**
+ * Shows each frame's position of a glide from one position to another over `durationMs`, ending
+ * on `to`; without a duration it shows `to` at once. Answers the function that stops the glide.
+ */
+export function startGlide(
+  from: LatLng,
+  to: LatLng,
+  durationMs: number,
+  show: (position: LatLng) => void,
+): () => void {
+  if (!(durationMs > 0)) {
+    show(to);
+    return () => undefined;
+  }
+  const startedAt = Date.now();
+  let frame = 0;
+  const advance = () => {
+    const fraction = (Date.now() - startedAt) / durationMs;
+    // The last frame lands exactly on the target, which interpolation may miss by a rounding.
+    show(fraction >= 1 ? to : glidePoint(from, to, fraction));
+    if (fraction < 1) frame = requestAnimationFrame(advance);
+  };
+  frame = requestAnimationFrame(advance);
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
  * The position to draw while gliding to `target` over `durationMs`. A new target starts its glide
  * from wherever the drawn position is at that moment, so overlapping moves never jump back.
  */
@@ -20,27 +46,14 @@ export function useGlidingCoordinate(target: LatLng, durationMs: number): LatLng
   const shownRef = useRef(target);
   const { latitude, longitude } = target;
 
-  useEffect(() => {
-    const to = { latitude, longitude };
-    const from = shownRef.current;
-    const show = (position: LatLng) => {
-      shownRef.current = position;
-      setShown(position);
-    };
-    if (!(durationMs > 0)) {
-      show(to);
-      return undefined;
-    }
-    const startedAt = Date.now();
-    let frame = 0;
-    const advance = () => {
-      const fraction = (Date.now() - startedAt) / durationMs;
-      show(glidePoint(from, to, fraction));
-      if (fraction < 1) frame = requestAnimationFrame(advance);
-    };
-    frame = requestAnimationFrame(advance);
-    return () => cancelAnimationFrame(frame);
-  }, [latitude, longitude, durationMs]);
+  useEffect(
+    () =>
+      startGlide(shownRef.current, { latitude, longitude }, durationMs, (position) => {
+        shownRef.current = position;
+        setShown(position);
+      }),
+    [latitude, longitude, durationMs],
+  );
 
   return shown;
 }

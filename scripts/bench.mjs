@@ -126,6 +126,7 @@ async function main() {
   // The fleet map uses the same web build, for the same backend address.
   execFileSync('node', ['scripts/bench-map.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-replay.mjs'], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['scripts/bench-pages.mjs'], { cwd: root, stdio: 'inherit' });
   console.log('\nDemo backend: trip pages over a long history');
   execFileSync('npm', ['run', '--silent', 'bench:trips'], {
     cwd: resolve(root, 'server'),

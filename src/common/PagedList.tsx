@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import React, { useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '@/common/colors';
@@ -62,6 +62,11 @@ export function PagedList<Row>({
   const listRef = useRef<FlatList<Row>>(null);
   const { onFlingStart } = list;
   const flingProps = useMemo(() => flingWatchProps(onFlingStart), [onFlingStart]);
+  // Stable while the rows grow, so the rows on screen are not drawn again for each new page.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Row; index: number }) => renderRow(item, index),
+    [renderRow],
+  );
 
   if (list.isLoading) return <LoaderAnimation />;
 
@@ -72,7 +77,10 @@ export function PagedList<Row>({
       testID={testID}
       data={list.rows}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item, index }) => renderRow(item, index)}
+      renderItem={renderItem}
+      // Five screens of rows either side of the visible ones: a list hundreds of rows long keeps
+      // as few mounted as a short one, so a late page costs what an early one does.
+      windowSize={11}
       contentContainerStyle={list.rows.length === 0 ? styles.emptyContent : undefined}
       ListEmptyComponent={<EmptyState title={emptyText} />}
       ListFooterComponent={

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { TripListItem } from '@/api/records';
 import { colors } from '@/common/colors';
 import { DateRangeFilter } from '@/common/DateRangeFilter';
 import { PagedList } from '@/common/PagedList';
@@ -13,16 +14,15 @@ import { type TripTarget, useTripList } from './useTripList';
 /** "Replay Route" and "My Trips" differ only in the screen a tapped trip opens. */
 export function TripList({ target, testID }: { target: TripTarget; testID: string }) {
   const { range, vehicle, list, onRangeChosen, onVehiclePicked, openTrip } = useTripList(target);
+  const renderRow = useCallback(
+    (trip: TripListItem, index: number) => <TripRow trip={trip} index={index} onPress={openTrip} />,
+    [openTrip],
+  );
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID={testID}>
       <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
       <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
-      <PagedList
-        list={list}
-        emptyText="No Trips Found"
-        renderRow={(trip, index) => <TripRow trip={trip} index={index} onPress={openTrip} />}
-        testID="trip-list"
-      />
+      <PagedList list={list} emptyText="No Trips Found" renderRow={renderRow} testID="trip-list" />
     </SafeAreaView>
   );
 }

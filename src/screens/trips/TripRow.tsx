@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { TripListItem } from '@/api/records';
@@ -37,7 +37,7 @@ export type TripRowProps = {
 };
 
 /** One trip: when the ignition went on and when it went off. */
-export function TripRow({ trip, index, onPress }: TripRowProps) {
+export const TripRow = memo(function TripRow({ trip, index, onPress }: TripRowProps) {
   return (
     <TouchableOpacity
       onPress={() => onPress(trip)}
@@ -65,7 +65,7 @@ export function TripRow({ trip, index, onPress }: TripRowProps) {
       </View>
     </TouchableOpacity>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

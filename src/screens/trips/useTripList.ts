@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import {
   toNumber,
@@ -53,11 +53,15 @@ export function useTripList(target: TripTarget) {
   }, []);
 
   // The detail screens come with later releases; until they are registered a tap leads nowhere.
-  const openTrip = (trip: TripListItem) => {
-    const TripID = toNumber(trip.Data?.TripID);
-    if (TripID === null || !navigation.getState()?.routeNames.includes(target)) return;
-    navigation.navigate(target, { TripID });
-  };
+  // Stable, so the rows already shown are not drawn again as each page is added.
+  const openTrip = useCallback(
+    (trip: TripListItem) => {
+      const TripID = toNumber(trip.Data?.TripID);
+      if (TripID === null || !navigation.getState()?.routeNames.includes(target)) return;
+      navigation.navigate(target, { TripID });
+    },
+    [navigation, target],
+  );
 
   return { ...listing, openTrip };
 }

@@ -18,6 +18,7 @@ const port = process.env.BENCH_PORT ?? '8097';
 const base = `http://127.0.0.1:${port}/`;
 const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(root, '.e2e/bench-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const WINDOWS = Number(process.env.BENCH_WINDOWS ?? 20);
 
 /** The local calendar day three days back, where the history keeps its 15,000-point trip. */
 function longTripDay() {
@@ -26,22 +27,43 @@ function longTripDay() {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
 
-/** Main-thread busy time over a window, found by pinging through a message channel. */
-function busyTime(windowMs) {
-  return new Promise((done) => {
-    const channel = new MessageChannel();
-    const start = performance.now();
-    let last = start;
-    let busy = 0;
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      if (now - last > 1) busy += now - last;
-      last = now;
-      if (now - start < windowMs) channel.port2.postMessage(0);
-      else done(busy);
-    };
-    channel.port2.postMessage(0);
-  });
+/** The renderer's main-thread task time so far, in the browser's own accounting. */
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+}
+
+/** Counts the vehicle marker's moves, so a window can be told apart from one spent standing. */
+function watchVehicleMoves() {
+  const marker = document
+    .querySelector('[data-testid="replay-vehicle-marker"]')
+    .closest('.leaflet-marker-icon');
+  window.vehicleMoves = 0;
+  new MutationObserver(() => {
+    window.vehicleMoves += 1;
+  }).observe(marker, { attributes: true, attributeFilter: ['data-position'] });
+}
+
+/**
+ * Main-thread work per step at 100 ms a point, in one-second windows of ten steps: every window,
+ * and the windows where the vehicle moved at each step (a standing vehicle moves nothing).
+ */
+async function stepCosts(page, cdp, windows) {
+  await page.evaluate(watchVehicleMoves);
+  const costs = [];
+  for (let index = 0; index < windows; index += 1) {
+    const [taskBefore, movesBefore] = [
+      await taskMs(cdp),
+      await page.evaluate(() => window.vehicleMoves),
+    ];
+    await page.waitForTimeout(1_000);
+    const [taskAfter, movesAfter] = [
+      await taskMs(cdp),
+      await page.evaluate(() => window.vehicleMoves),
+    ];
+    costs.push({ perStep: (taskAfter - taskBefore) / 10, moving: movesAfter - movesBefore >= 9 });
+  }
+  return costs;
 }
 
 async function openLongTrip(page) {
@@ -73,7 +95,7 @@ async function main() {
   try {
     const token = await demoToken(base);
     const drawTimes = [];
-    const stepCosts = [];
+    const steps = [];
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.route('**/*', (route) =>
@@ -104,11 +126,14 @@ async function main() {
       // Four "faster" from 500 ms reach 100 ms a point.
       await page.getByTestId('replay-start').click();
       for (let press = 0; press < 4; press += 1) await page.getByTestId('replay-fast').click();
+      await page.mouse.move(0, 0);
       await page.waitForTimeout(500);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
       const before = await page.getByTestId('replay-gps-time').textContent();
-      const busy = await page.evaluate(busyTime, 5_000);
-      const after = await page.getByTestId('replay-gps-time').textContent();
-      stepCosts.push(before !== after ? busy / 50 : Number.NaN);
+      steps.push(...(await stepCosts(page, cdp, WINDOWS)));
+      if (before === (await page.getByTestId('replay-gps-time').textContent()))
+        throw new Error('the replay did not play');
       if (run === 0) console.log(`long trip: ${points} points drawn`);
       await context.close();
     }
@@ -119,7 +144,11 @@ async function main() {
         goal: '<= 1000',
       },
       'main-thread work per replay step at 100 ms (ms, median)': {
-        value: median(stepCosts).toFixed(2),
+        value: median(steps.map((step) => step.perStep)).toFixed(2),
+        goal: '<= 4',
+      },
+      '... of steps where the vehicle moves (ms, median)': {
+        value: median(steps.filter((step) => step.moving).map((step) => step.perStep)).toFixed(2),
         goal: '<= 4',
       },
     });

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import React, { memo, useEffect, useMemo, useRef } from 'react';
+import React, { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '@/app/navigation/routes';
@@ -125,7 +125,9 @@ export function RouteDetails() {
   }, [trip, route, load]);
 
   const { showings, index, shownWithMs, points } = state;
-  useEffect(() => {
+  // Before the browser draws the step, so the camera's new move replaces the last one in the same
+  // frame as the panel's new figures.
+  useLayoutEffect(() => {
     const point = points[index];
     if (showings === 0 || !point) return;
     mapRef.current?.animateToRegion(

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { stampPosition, useLeafletMarker } from './index.web';
 import type { MovingMarkerProps } from './shapeTypes';
@@ -13,7 +13,7 @@ export function MovingMarker({ coordinate, moveDurationMs, ...look }: MovingMark
   const marker = useLeafletMarker(coordinate, look);
   const { latitude, longitude } = coordinate;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const current = marker.current;
     if (!current) return;
     const icon = current.getElement();

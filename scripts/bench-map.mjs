@@ -1,43 +1,26 @@
 // The fleet map under many vehicles: main-thread work per hub message on "Tracker", in headless
 // Chromium against the demo backend with N more vehicles on the demo account. Figures only.
-import { execSync, spawn } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import {
+  chromiumPath,
+  demoToken,
+  median,
+  root,
+  startDemoBackend,
+  stopDemoBackend,
+} from './benchSupport.mjs';
+
 const port = process.env.BENCH_PORT ?? '8097';
 const base = `http://127.0.0.1:${port}/`;
 const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(root, '.e2e/bench-dist');
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 30);
 const SOAK_MINUTES = Number(process.env.BENCH_SOAK_MINUTES ?? 0);
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
-
-function chromiumPath() {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
-}
-
-async function startBackend(extraVehicles) {
-  const server = spawn('npx', ['tsx', 'src/main.ts'], {
-    cwd: resolve(root, 'server'),
-    env: { ...process.env, PORT: port, WEB_ROOT: webRoot, SIM_IGNITION_PUSH: '0', SIM_DEMO_EXTRA_VEHICLES: String(extraVehicles) },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    try {
-      if ((await fetch(`${base}demo/health`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  throw new Error('demo backend did not start');
-}
 
 /**
  * In the page: for every hub message, the main-thread time from its arrival until the thread is
@@ -97,35 +80,42 @@ function measureHubMessages() {
   window.WebSocket = class extends NativeSocket {
     constructor(...args) {
       super(...args);
-      this.addEventListener('message', (event) => {
-        if (typeof event.data !== 'string' || !event.data.includes('GetLiveTrackingData')) return;
-        if (pending) return;
-        const message = { work: 0, isCollecting: true };
-        pending = message;
-        watchUntilIdle(performance.now(), (busy) => {
-          message.work += busy;
-          message.isCollecting = false;
-          showFrame(message);
-        });
-      }, { capture: true });
+      this.addEventListener(
+        'message',
+        (event) => {
+          if (typeof event.data !== 'string' || !event.data.includes('GetLiveTrackingData')) return;
+          if (pending) return;
+          const message = { work: 0, isCollecting: true };
+          pending = message;
+          watchUntilIdle(performance.now(), (busy) => {
+            message.work += busy;
+            message.isCollecting = false;
+            showFrame(message);
+          });
+        },
+        { capture: true },
+      );
     }
   };
 }
 
 async function measureFleet(browser, extraVehicles) {
-  const server = await startBackend(extraVehicles);
+  const server = await startDemoBackend({
+    base,
+    port,
+    webRoot,
+    env: { SIM_DEMO_EXTRA_VEHICLES: String(extraVehicles) },
+  });
   try {
-    const login = await fetch(`${base}Token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'FCMToken=&Password=demo1234&grant_type=password&username=demo',
-    }).then((answer) => answer.json());
+    const token = await demoToken(base);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route('**/*', (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
+    await context.route('**/*', (route) =>
+      route.request().url().startsWith(base) ? route.continue() : route.abort(),
+    );
     await context.addInitScript((token) => {
       localStorage.setItem('@onboarding', 'true');
       localStorage.setItem('@userToken', token);
-    }, login.access_token);
+    }, token);
     await context.addInitScript(measureHubMessages);
     const page = await context.newPage();
     await page.goto(base);
@@ -137,7 +127,9 @@ async function measureFleet(browser, extraVehicles) {
       .waitFor({ timeout: 60_000 });
     await page.getByTestId('live-tracking').click();
     await page.getByTestId('fleet-map').waitFor();
-    await page.waitForFunction((count) => window.__messageCosts.length >= count, MESSAGES + 3, { timeout: 120_000 });
+    await page.waitForFunction((count) => window.__messageCosts.length >= count, MESSAGES + 3, {
+      timeout: 120_000,
+    });
     // The first messages include the first drawing of every marker.
     const costs = (await page.evaluate(() => window.__messageCosts)).slice(3);
     let heap = null;
@@ -154,7 +146,7 @@ async function measureFleet(browser, extraVehicles) {
     await context.close();
     return { costs, heap };
   } finally {
-    process.kill(-server.pid, 'SIGTERM');
+    stopDemoBackend(server);
   }
 }
 
@@ -169,7 +161,9 @@ for (const vehicles of [2000, 5000]) {
     'median ms': median(costs).toFixed(1),
     'p90 ms': percentile(costs, 0.9).toFixed(1),
     goal: vehicles === 2000 ? '<= 16.7' : '<= 50',
-    ...(heap ? { 'heap growth %': (((heap.after - heap.before) / heap.before) * 100).toFixed(1) } : {}),
+    ...(heap
+      ? { 'heap growth %': (((heap.after - heap.before) / heap.before) * 100).toFixed(1) }
+      : {}),
   };
 }
 await browser.close();

@@ -66,6 +66,43 @@ async function stepCosts(page, cdp, windows) {
   return costs;
 }
 
+/**
+ * For reference, the floor this browser sets: an empty page that moves two boxes ten times a
+ * second, each with a compositor glide, as a replay step moves the camera and the vehicle.
+ */
+async function emptyPageGlideCost(browser) {
+  const page = await browser.newPage();
+  await page.setContent('<div id="camera"></div><div id="vehicle"></div>');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.evaluate(() => {
+    let x = 0;
+    const boxes = ['camera', 'vehicle'].map((id) => {
+      const box = document.getElementById(id);
+      box.style.cssText = 'width: 40px; height: 40px; background: #707070';
+      return box;
+    });
+    setInterval(() => {
+      const to = (x + 30) % 300;
+      boxes.forEach((box, index) => {
+        box.getAnimations().forEach((running) => running.cancel());
+        box.animate(
+          [{ transform: `translate3d(${x}px, 0, 0)` }, { transform: `translate3d(${to}px, 0, 0)` }],
+          { duration: index === 0 ? 100 : 150, easing: 'linear' },
+        );
+        box.style.transform = `translate3d(${to}px, 0, 0)`;
+      });
+      x = to;
+    }, 100);
+  });
+  await page.waitForTimeout(500);
+  const before = await taskMs(cdp);
+  await page.waitForTimeout(3_000);
+  const perStep = ((await taskMs(cdp)) - before) / 30;
+  await page.close();
+  return perStep;
+}
+
 async function openLongTrip(page) {
   await page.goto(base);
   await page.getByTestId('tile-Replay Route').click();
@@ -150,6 +187,10 @@ async function main() {
       '... of steps where the vehicle moves (ms, median)': {
         value: median(steps.filter((step) => step.moving).map((step) => step.perStep)).toFixed(2),
         goal: '<= 4',
+      },
+      'reference: two glides a step on an empty page (ms)': {
+        value: (await emptyPageGlideCost(browser)).toFixed(2),
+        goal: '-',
       },
     });
   } finally {

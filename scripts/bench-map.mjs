@@ -1,21 +1,16 @@
 // The fleet map under many vehicles: main-thread work per hub message on "Tracker", in headless
 // Chromium against the demo backend with N more vehicles on the demo account. Figures only.
-import { resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
 import {
-  chromiumPath,
+  benchTarget,
   demoToken,
+  launchBrowser,
   median,
-  root,
+  openContext,
   startDemoBackend,
   stopDemoBackend,
 } from './benchSupport.mjs';
 
-const port = process.env.BENCH_PORT ?? '8097';
-const base = `http://127.0.0.1:${port}/`;
-const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(root, '.e2e/bench-dist');
+const { base } = benchTarget;
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 30);
 const SOAK_MINUTES = Number(process.env.BENCH_SOAK_MINUTES ?? 0);
 
@@ -101,21 +96,12 @@ function measureHubMessages() {
 
 async function measureFleet(browser, extraVehicles) {
   const server = await startDemoBackend({
-    base,
-    port,
-    webRoot,
+    ...benchTarget,
     env: { SIM_DEMO_EXTRA_VEHICLES: String(extraVehicles) },
   });
   try {
     const token = await demoToken(base);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route('**/*', (route) =>
-      route.request().url().startsWith(base) ? route.continue() : route.abort(),
-    );
-    await context.addInitScript((token) => {
-      localStorage.setItem('@onboarding', 'true');
-      localStorage.setItem('@userToken', token);
-    }, token);
+    const context = await openContext(browser, base, { token });
     await context.addInitScript(measureHubMessages);
     const page = await context.newPage();
     await page.goto(base);
@@ -150,10 +136,7 @@ async function measureFleet(browser, extraVehicles) {
   }
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const browser = await launchBrowser();
 const rows = {};
 for (const vehicles of [2000, 5000]) {
   const { costs, heap } = await measureFleet(browser, vehicles - 5);

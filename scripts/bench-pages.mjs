@@ -1,42 +1,31 @@
 // A long trip list in the app: what loading page 1 and then each further page by scrolling costs,
 // in headless Chromium against the demo backend with a long history. Figures only.
-import { resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
 import {
-  chromiumPath,
+  benchTarget,
+  dayText,
   demoToken,
+  launchBrowser,
   median,
-  root,
+  openContext,
+  pickRange,
   startDemoBackend,
   stopDemoBackend,
+  taskMs,
 } from './benchSupport.mjs';
 
-const port = process.env.BENCH_PORT ?? '8097';
-const base = `http://127.0.0.1:${port}/`;
-const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(root, '.e2e/bench-dist');
+const { base } = benchTarget;
 const PAGES = Number(process.env.BENCH_PAGES ?? 50);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PAGE_SIZE = 10;
 
-const dayText = (daysAgo) => {
-  const day = new Date(Date.now() - daysAgo * 86_400_000);
-  const pad = (value) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-};
-
 /** Wall time and main-thread task time (from the browser's own accounting) of one load. */
 async function measured(cdp, page, action, done) {
-  const taskMs = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
-      .value * 1000;
-  const taskBefore = await taskMs();
+  const taskBefore = await taskMs(cdp);
   const startedAt = await page.evaluate(() => performance.now());
   await action();
   await done();
   const endedAt = await page.evaluate(() => performance.now());
-  return { wallMs: endedAt - startedAt, taskMs: (await taskMs()) - taskBefore };
+  return { wallMs: endedAt - startedAt, taskMs: (await taskMs(cdp)) - taskBefore };
 }
 
 /** The row of an index is on the page: the list only keeps the rows near the visible ones. */
@@ -44,14 +33,7 @@ const rowShown = (page, index) =>
   page.waitForSelector(`[data-testid="trip-row-${index}-start"]`, { timeout: 30_000 });
 
 async function oneRun(browser, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route('**/*', (route) =>
-    route.request().url().startsWith(base) ? route.continue() : route.abort(),
-  );
-  await context.addInitScript((token) => {
-    localStorage.setItem('@onboarding', 'true');
-    localStorage.setItem('@userToken', token);
-  }, token);
+  const context = await openContext(browser, base, { token });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -60,15 +42,7 @@ async function oneRun(browser, token) {
   await page.getByTestId('vehicle-choice-field').click();
   await page.getByTestId('vehicle-sheet-option-0').click();
   await page.getByTestId('trip-list').or(page.getByText('No Trips Found')).first().waitFor();
-  await page.getByTestId('open-calendar').click();
-  for (const [side, daysAgo] of [
-    ['start', 365],
-    ['end', 0],
-  ]) {
-    await page.getByTestId(`range-${side}-field`).click();
-    await page.getByTestId(`${side}-picker-input`).fill(dayText(daysAgo));
-    await page.getByTestId(`${side}-picker-confirm`).click();
-  }
+  await pickRange(page, dayText(365), dayText(0));
   const costs = [
     await measured(
       cdp,
@@ -96,16 +70,8 @@ async function oneRun(browser, token) {
 }
 
 async function main() {
-  const server = await startDemoBackend({
-    base,
-    port,
-    webRoot,
-    env: { SIM_HISTORY_POINTS: '1000000' },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const server = await startDemoBackend({ ...benchTarget, env: { SIM_HISTORY_POINTS: '1000000' } });
+  const browser = await launchBrowser();
   try {
     const token = await demoToken(base);
     const runs = [];

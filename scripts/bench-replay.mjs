@@ -1,37 +1,22 @@
 // The route replay under a long trip: a 15,000-point trip fetched, parsed and drawn on
 // "Route Details", and the main-thread work of each replay step at 100 ms a point, in headless
 // Chromium against the demo backend with a long history. Figures only.
-import { resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
 import {
-  chromiumPath,
+  benchTarget,
+  dayText,
   demoToken,
+  launchBrowser,
   median,
-  root,
+  openContext,
+  pickRange,
   startDemoBackend,
   stopDemoBackend,
+  taskMs,
 } from './benchSupport.mjs';
 
-const port = process.env.BENCH_PORT ?? '8097';
-const base = `http://127.0.0.1:${port}/`;
-const webRoot = process.env.BENCH_WEB_ROOT ?? resolve(root, '.e2e/bench-dist');
+const { base } = benchTarget;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WINDOWS = Number(process.env.BENCH_WINDOWS ?? 20);
-
-/** The local calendar day three days back, where the history keeps its 15,000-point trip. */
-function longTripDay() {
-  const day = new Date(Date.now() - 3 * 86_400_000);
-  const pad = (value) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-/** The renderer's main-thread task time so far, in the browser's own accounting. */
-async function taskMs(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
-}
 
 /** Counts the vehicle marker's moves, so a window can be told apart from one spent standing. */
 function watchVehicleMoves() {
@@ -108,40 +93,21 @@ async function openLongTrip(page) {
   await page.getByTestId('tile-Replay Route').click();
   await page.getByTestId('vehicle-choice-field').click();
   await page.getByTestId('vehicle-sheet-option-0').click();
-  await page.getByTestId('open-calendar').click();
-  for (const side of ['start', 'end']) {
-    await page.getByTestId(`range-${side}-field`).click();
-    await page.getByTestId(`${side}-picker-input`).fill(longTripDay());
-    await page.getByTestId(`${side}-picker-confirm`).click();
-  }
+  // Three days back is where the history keeps its 15,000-point trip.
+  await pickRange(page, dayText(3), dayText(3));
   await page.getByTestId('range-apply').click();
   await page.getByTestId('trip-row-0').waitFor();
 }
 
 async function main() {
-  const server = await startDemoBackend({
-    base,
-    port,
-    webRoot,
-    env: { SIM_HISTORY_POINTS: '1000000' },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const server = await startDemoBackend({ ...benchTarget, env: { SIM_HISTORY_POINTS: '1000000' } });
+  const browser = await launchBrowser();
   try {
     const token = await demoToken(base);
     const drawTimes = [];
     const steps = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.route('**/*', (route) =>
-        route.request().url().startsWith(base) ? route.continue() : route.abort(),
-      );
-      await context.addInitScript((token) => {
-        localStorage.setItem('@onboarding', 'true');
-        localStorage.setItem('@userToken', token);
-      }, token);
+      const context = await openContext(browser, base, { token });
       const page = await context.newPage();
       await openLongTrip(page);
       const opened = await page.evaluate(() => performance.now());

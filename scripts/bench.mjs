@@ -5,20 +5,22 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import {
-  chromiumPath,
+  benchTarget,
+  benchWebBuild,
   demoToken,
+  launchBrowser,
   median,
+  openContext,
   root,
   startDemoBackend,
   stopDemoBackend,
+  storeSession,
 } from './benchSupport.mjs';
 
-const port = process.env.BENCH_PORT ?? '8097';
-const base = `http://127.0.0.1:${port}/`;
-const webRoot = resolve(root, '.e2e/bench-dist');
+const { port, base } = benchTarget;
+// It makes the web build itself, so it serves that one whatever BENCH_WEB_ROOT says.
+const webRoot = benchWebBuild;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 /**
@@ -39,10 +41,7 @@ function markOnAppear(testIdPrefix) {
 }
 
 async function timeToAppear(browser, testIdPrefix, prepare) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route('**/*', (route) =>
-    route.request().url().startsWith(base) ? route.continue() : route.abort(),
-  );
+  const context = await openContext(browser, base);
   await context.addInitScript(markOnAppear, testIdPrefix);
   if (prepare) await context.addInitScript(prepare.script, prepare.arg);
   const page = await context.newPage();
@@ -62,10 +61,7 @@ async function main() {
   execFileSync('bash', ['scripts/export-web.sh', base, webRoot], { cwd: root, stdio: 'inherit' });
   const server = await startDemoBackend({ base, port, webRoot });
   try {
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    });
+    const browser = await launchBrowser();
 
     const onboarded = { script: () => localStorage.setItem('@onboarding', 'true'), arg: undefined };
     const signInTimes = [];
@@ -80,13 +76,7 @@ async function main() {
       0,
     );
 
-    const storedSession = {
-      script: (token) => {
-        localStorage.setItem('@onboarding', 'true');
-        localStorage.setItem('@userToken', token);
-      },
-      arg: await demoToken(base),
-    };
+    const storedSession = { script: storeSession, arg: await demoToken(base) };
     const dashboardTimes = [];
     for (let run = 0; run < RUNS; run += 1) {
       dashboardTimes.push((await timeToAppear(browser, 'fleet-marker-', storedSession)).elapsed);

@@ -3,15 +3,85 @@ import { execSync, spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { chromium } from 'playwright-core';
+
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The web build `bench.mjs` makes; the app in it talks to the backend at `benchTarget.base`. */
+export const benchWebBuild = resolve(root, '.e2e/bench-dist');
+
+const port = process.env.BENCH_PORT ?? '8097';
+
+/**
+ * Where the backend serves the app: one address for all of them, as a web build only ever talks
+ * to the address it was made for.
+ */
+export const benchTarget = {
+  port,
+  base: `http://127.0.0.1:${port}/`,
+  webRoot: process.env.BENCH_WEB_ROOT ?? benchWebBuild,
+};
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export function chromiumPath() {
+function chromiumPath() {
   return (
     process.env.CHROMIUM_PATH ??
     execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim()
   );
+}
+
+/** Headless Chromium kept off the network on its own behalf, so the figures are the app's alone. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/** Runs in the page before the app: a session as the app keeps it, past onboarding and signed in. */
+export function storeSession(token) {
+  localStorage.setItem('@onboarding', 'true');
+  localStorage.setItem('@userToken', token);
+}
+
+/**
+ * A phone-sized context that reaches the backend only: anything from elsewhere would be time the
+ * app does not spend. Signed in when given a token.
+ */
+export async function openContext(browser, base, { token } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(base) ? route.continue() : route.abort(),
+  );
+  if (token !== undefined) await context.addInitScript(storeSession, token);
+  return context;
+}
+
+/** The renderer's main-thread task time so far, in the browser's own accounting. */
+export async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+}
+
+/** The local calendar day that many days back, as the date pickers take it typed. */
+export function dayText(daysAgo) {
+  const day = new Date(Date.now() - daysAgo * 86_400_000);
+  const pad = (value) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** Picks a custom range in the open trip screen's calendar, typed in; applying it is the caller's. */
+export async function pickRange(page, startDay, endDay) {
+  await page.getByTestId('open-calendar').click();
+  for (const [side, day] of [
+    ['start', startDay],
+    ['end', endDay],
+  ]) {
+    await page.getByTestId(`range-${side}-field`).click();
+    await page.getByTestId(`${side}-picker-input`).fill(day);
+    await page.getByTestId(`${side}-picker-confirm`).click();
+  }
 }
 
 /** Starts the demo backend in its own process group and waits until it answers. */

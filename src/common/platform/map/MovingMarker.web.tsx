@@ -6,8 +6,8 @@ import { endGlide, glideElement } from './transformGlide';
 
 /**
  * Leaflet takes each new position at once and the icon glides there on the browser's compositor,
- * so a replay at ten points a second costs the page no work between its steps. A new move starts
- * from wherever the icon is drawn.
+ * so a replay at ten points a second runs no script between its steps. A new move starts from
+ * wherever the icon is drawn.
  */
 export function MovingMarker({ coordinate, moveDurationMs, ...look }: MovingMarkerProps) {
   const marker = useLeafletMarker(coordinate, look);

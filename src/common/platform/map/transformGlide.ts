@@ -2,9 +2,9 @@ import L from 'leaflet';
 
 /**
  * Glides of Leaflet's positioned elements (the map pane, a marker's icon) as animations of their
- * transform. The browser runs those on its compositor, so a camera that follows a vehicle ten
- * times a second leaves the page's thread free between the steps, where frame-by-frame moves from
- * script cost it a frame's work sixty times a second. Leaflet itself only sees the end position,
+ * transform. The browser runs those on its compositor: a camera that follows a vehicle ten times
+ * a second costs the page's thread the start of each glide, where frame-by-frame moves from
+ * script cost it a whole frame sixty times a second. Leaflet itself only sees the end position,
  * which it takes at once; the animation shows the way there.
  */
 

@@ -97,6 +97,8 @@ function glidePan(map: L.Map, center: L.LatLng, durationMs: number) {
   const pane = map.getPane('mapPane');
   const offset = map.latLngToContainerPoint(center).subtract(map.getSize().divideBy(2)).round();
   map.stop();
+  // Already there (a vehicle standing still): nothing to move, nor to tell the layers about.
+  if (offset.x === 0 && offset.y === 0) return;
   if (!pane || !map.getSize().contains(offset)) {
     endGlide(pane);
     map.panTo(center, { animate: false });

@@ -9,6 +9,7 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
+import { mapPanels } from '@/common/components/mapPanels';
 import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
 import { MapView } from '@/common/platform/map';
 import type { MapViewHandle } from '@/common/platform/map/types';
@@ -101,7 +102,7 @@ const FleetPanel = memo(function FleetPanel({
   onOpenPicker,
 }: FleetCounts & { onOpenPicker: () => void }) {
   return (
-    <View style={styles.panel}>
+    <View style={mapPanels.sheet}>
       <TouchableOpacity
         onPress={onOpenPicker}
         style={styles.selector}
@@ -171,17 +172,6 @@ function CountTile({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-    paddingBottom: 28,
-  },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { Figure } from '@/common/components/Figure';
 import { IconButton } from '@/common/components/IconButton';
+import { mapPanels } from '@/common/components/mapPanels';
 import { VehicleTitleRow } from '@/common/components/VehicleTitleRow';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { MapView, Marker } from '@/common/platform/map';
@@ -73,7 +74,7 @@ export function SingleCustomer() {
         accessibilityLabel="Map type"
         testID="open-map-types"
       />
-      <View style={styles.panel}>
+      <View style={mapPanels.sheet}>
         <VehicleTitleRow
           vehicle={vehicle}
           carSize={width / 10}
@@ -129,17 +130,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 4,
     elevation: 3,
-  },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-    paddingBottom: 28,
   },
   figures: { flexDirection: 'row', marginTop: 16 },
 });

@@ -7,12 +7,13 @@ import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { Figure } from '@/common/components/Figure';
 import { ImageButton } from '@/common/components/ImageButton';
+import { mapPanels } from '@/common/components/mapPanels';
 import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
 import { MapView } from '@/common/platform/map';
 import { MovingMarker } from '@/common/platform/map/MovingMarker';
 import type { MapViewHandle } from '@/common/platform/map/types';
 import { splitServerDateTime } from '@/common/serverDateTime';
-import { getRegionForCoordinates, height, width } from '@/common/utilities';
+import { getRegionForCoordinates } from '@/common/utilities';
 
 import type { ReplayPoint, ReplayState } from './replayPlayer';
 import { END_PLACEHOLDER, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';
@@ -173,7 +174,7 @@ export function RouteDetails() {
           />
         ) : null}
       </MapView>
-      <View style={styles.panel}>
+      <View style={mapPanels.floating}>
         <View style={styles.momentRow}>
           <MomentColumn
             caption="GPS TIME"
@@ -210,19 +211,6 @@ export function RouteDetails() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    position: 'absolute',
-    left: width * 0.01,
-    right: width * 0.01,
-    bottom: height * 0.04,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 14,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 3,
-  },
   momentRow: { flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center' },
   controls: {

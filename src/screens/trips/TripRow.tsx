@@ -3,32 +3,9 @@ import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } f
 
 import type { TripListItem } from '@/api/records';
 import { colors } from '@/common/colors';
-import { AppText } from '@/common/components/AppText';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import { splitServerDateTime } from '@/common/serverDateTime';
 
-function TripMoment({
-  caption,
-  value,
-  testID,
-}: {
-  caption: string;
-  value: unknown;
-  testID: string;
-}) {
-  const shown = splitServerDateTime(value);
-  return (
-    <View style={styles.moment}>
-      <AppText variant="small" color={colors.textSecondary}>
-        {caption}
-      </AppText>
-      <AppText testID={testID}>
-        <AppText variant="bold">{shown ? shown.date : '-'}</AppText>
-        {shown && shown.time ? `   ${shown.time}` : ''}
-      </AppText>
-    </View>
-  );
-}
+import { TripMoment } from './TripMoment';
 
 export type TripRowProps = {
   trip: TripListItem;
@@ -53,11 +30,13 @@ export const TripRow = memo(function TripRow({ trip, index, onPress }: TripRowPr
       />
       <View style={styles.lines}>
         <TripMoment
+          style={styles.moment}
           caption="START DATE"
           value={trip.Data?.IgnitionOnDateTime}
           testID={`trip-row-${index}-start`}
         />
         <TripMoment
+          style={styles.moment}
           caption="END DATE"
           value={trip.Data?.IgnitionOffDateTime}
           testID={`trip-row-${index}-end`}

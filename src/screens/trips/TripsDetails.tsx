@@ -4,14 +4,13 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { colors } from '@/common/colors';
-import { AppText } from '@/common/components/AppText';
 import { Figure } from '@/common/components/Figure';
+import { mapPanels } from '@/common/components/mapPanels';
 import { VehicleTitleRow } from '@/common/components/VehicleTitleRow';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { MapView } from '@/common/platform/map';
 import type { MapViewHandle } from '@/common/platform/map/types';
-import { splitServerDateTime } from '@/common/serverDateTime';
-import { getRegionForCoordinates, height, width } from '@/common/utilities';
+import { getRegionForCoordinates, width } from '@/common/utilities';
 
 import { END_PLACEHOLDER, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';
 import {
@@ -21,6 +20,7 @@ import {
   endMarkers,
   trackPositions,
 } from './tripDetailTexts';
+import { TripMoment } from './TripMoment';
 import { TripRouteLayers } from './TripRouteLayers';
 import { useTripDetail } from './useTripDetail';
 
@@ -28,31 +28,6 @@ const PLACEHOLDERS = { start: START_PLACEHOLDER, end: END_PLACEHOLDER };
 // The screen has no opening view of its own: a whole-world view stands in until the camera moves.
 const WORLD_VIEW = { latitude: 0, longitude: 0, latitudeDelta: 140, longitudeDelta: 360 };
 const FIT_DURATION_MS = 1000;
-
-function TripMoment({
-  caption,
-  value,
-  testID,
-}: {
-  caption: string;
-  value: unknown;
-  testID: string;
-}) {
-  const shown = splitServerDateTime(value);
-  return (
-    <View style={styles.moment}>
-      <AppText variant="small" size={12} color={colors.textSecondary}>
-        {caption}
-      </AppText>
-      <AppText size={13} testID={testID}>
-        <AppText variant="bold" size={13}>
-          {shown ? shown.date : '-'}
-        </AppText>
-        {shown && shown.time ? `   ${shown.time}` : ''}
-      </AppText>
-    </View>
-  );
-}
 
 /** One finished trip: its line between a start and an end marker, and what it came to. */
 export function TripsDetails() {
@@ -85,7 +60,7 @@ export function TripsDetails() {
           testIDPrefix="trip"
         />
       </MapView>
-      <View style={styles.panel}>
+      <View style={mapPanels.floating}>
         <VehicleTitleRow
           vehicle={trip}
           carSize={width * 0.15}
@@ -99,8 +74,22 @@ export function TripsDetails() {
             style={styles.timesIcon}
             resizeMode="contain"
           />
-          <TripMoment caption="START DATE" value={trip?.IgnitionOnTime} testID="trip-start" />
-          <TripMoment caption="END DATE" value={trip?.IgnitionOffTime} testID="trip-end" />
+          <TripMoment
+            style={styles.moment}
+            caption="START DATE"
+            value={trip?.IgnitionOnTime}
+            testID="trip-start"
+            captionSize={12}
+            valueSize={13}
+          />
+          <TripMoment
+            style={styles.moment}
+            caption="END DATE"
+            value={trip?.IgnitionOffTime}
+            testID="trip-end"
+            captionSize={12}
+            valueSize={13}
+          />
         </View>
         <View style={styles.figures}>
           <Figure
@@ -126,19 +115,6 @@ export function TripsDetails() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: {
-    position: 'absolute',
-    left: width * 0.01,
-    right: width * 0.01,
-    bottom: height * 0.04,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 14,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 3,
-  },
   vehicleRow: {
     paddingBottom: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -2,6 +2,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 import { startServer } from '../src/buildServer';
+import { percentile } from './benchTable';
 import type { Arrival, ClientsJob, ClientsReport } from './hubClients';
 
 // Delivery latency of live tracking messages: a large simulated fleet sent to many WebSocket
@@ -25,11 +26,6 @@ deadline.unref();
 
 const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function percentile(sorted: number[], fraction: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] ?? Number.NaN;
-}
 
 const CLIENTS_SCRIPT = fileURLToPath(new URL('./hubClients.ts', import.meta.url));
 

@@ -1,6 +1,7 @@
 import autocannon from 'autocannon';
 
 import { startServer } from '../src/buildServer';
+import { printTable } from './benchTable';
 
 // Latency of the session and live requests under concurrent load, against an in-process server
 // on 127.0.0.1. Bounded: each operation runs for BENCH_SECONDS with BENCH_CONNECTIONS clients.
@@ -30,21 +31,13 @@ async function measure(operation: string, options: autocannon.Options): Promise<
   };
 }
 
-function printTable(rows: Row[]): void {
-  const header = ['operation', 'requests', 'req/s', 'p50 ms', 'p99 ms', 'failed'];
-  const lines = rows.map((row) =>
-    [row.operation, row.requests, row.perSecond, row.p50, row.p99, row.failed].map(String),
+function printRows(rows: Row[]): void {
+  printTable(
+    ['operation', 'requests', 'req/s', 'p50 ms', 'p99 ms', 'failed'],
+    rows.map((row) =>
+      [row.operation, row.requests, row.perSecond, row.p50, row.p99, row.failed].map(String),
+    ),
   );
-  const widths = header.map((title, i) =>
-    Math.max(title.length, ...lines.map((l) => (l[i] ?? '').length)),
-  );
-  const format = (cells: string[]) =>
-    cells
-      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
-      .join('  ');
-  console.log(format(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  for (const line of lines) console.log(format(line));
 }
 
 const server = await startServer({ port: 0, webRoot: null, extraVehicles, log: () => {} });
@@ -84,7 +77,7 @@ try {
       body: JSON.stringify({ AccountID: 1001 }),
     }),
   ];
-  printTable(rows);
+  printRows(rows);
 } finally {
   await server.close();
 }

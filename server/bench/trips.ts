@@ -1,5 +1,6 @@
 import { startServer } from '../src/buildServer';
 import { serverDateTimeAt } from '../src/timeTexts';
+import { percentile, printTable } from './benchTable';
 
 // Latency of the trip operations over a long history, against an in-process server on
 // 127.0.0.1. Bounded: BENCH_REQUESTS sequential requests per row after a short warm-up.
@@ -12,9 +13,6 @@ const PAGE_P99_TARGET_MS = 10;
 const DEEP_PAGE_SLACK = 1.25;
 
 type Row = { operation: string; p50: number; p99: number; max: number; bytes: number };
-
-const quantile = (sorted: number[], q: number): number =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 
 async function measure(
   operation: string,
@@ -35,32 +33,24 @@ async function measure(
   times.sort((a, b) => a - b);
   return {
     operation,
-    p50: quantile(times, 0.5),
-    p99: quantile(times, 0.99),
+    p50: percentile(times, 0.5),
+    p99: percentile(times, 0.99),
     max: times.at(-1) ?? 0,
     bytes,
   };
 }
 
-function printTable(rows: Row[]): void {
-  const header = ['operation', 'p50 ms', 'p99 ms', 'max ms', 'answer bytes'];
-  const lines = rows.map((row) => [
-    row.operation,
-    row.p50.toFixed(2),
-    row.p99.toFixed(2),
-    row.max.toFixed(2),
-    String(row.bytes),
-  ]);
-  const widths = header.map((title, i) =>
-    Math.max(title.length, ...lines.map((l) => (l[i] ?? '').length)),
+function printRows(rows: Row[]): void {
+  printTable(
+    ['operation', 'p50 ms', 'p99 ms', 'max ms', 'answer bytes'],
+    rows.map((row) => [
+      row.operation,
+      row.p50.toFixed(2),
+      row.p99.toFixed(2),
+      row.max.toFixed(2),
+      String(row.bytes),
+    ]),
   );
-  const format = (cells: string[]) =>
-    cells
-      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
-      .join('  ');
-  console.log(format(header));
-  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  for (const line of lines) console.log(format(line));
 }
 
 const startedAt = performance.now();
@@ -125,7 +115,7 @@ try {
     Math.max(20, Math.round(requests / 20)),
     () => fetch(`${server.url}/api/Trip/GetTripDetailsByID?TripID=${longest.trip_id}`),
   );
-  printTable([page1, page50, weekPage, idle, detail]);
+  printRows([page1, page50, weekPage, idle, detail]);
 
   const verdicts: [string, boolean][] = [
     [`history holds ${historyPoints.toLocaleString('en')} points or more`, stored >= historyPoints],

@@ -38,11 +38,36 @@ type Range = [scopeId: number, fromS: number, toS: number];
 /** One tracker's trips, or, while no vehicle is chosen, those of every tracker of an account. */
 export type TripScope = { trackerId: number } | { accountId: number };
 
-const IN_RANGE = 'tracker_id = ? AND start_time BETWEEN ? AND ?';
-const IN_ACCOUNT_RANGE =
-  'tracker_id IN (SELECT tracker_id FROM trackers WHERE account_id = ?) AND start_time BETWEEN ? AND ?';
+/** The condition of a scope's trips in a range, on the trips table under the given prefix. */
+type InRange = (prefix: string) => string;
+const IN_TRACKER_RANGE: InRange = (t) => `${t}tracker_id = ? AND ${t}start_time BETWEEN ? AND ?`;
+const IN_ACCOUNT_RANGE: InRange = (t) =>
+  `${t}tracker_id IN (SELECT tracker_id FROM trackers WHERE account_id = ?)
+   AND ${t}start_time BETWEEN ? AND ?`;
+const NO_TRIPS: TripSummary = { total: 0, distanceM: 0, idleS: 0 };
 const LIST_COLUMNS = 'trip_id, start_time, end_time, last_time, distance_m';
 const NEWEST_FIRST = 'ORDER BY start_time DESC, trip_id DESC';
+
+/** The range reads of one scope; the two scopes differ only in which trips they take. */
+function rangeStatements(db: Db, inRange: InRange) {
+  return {
+    summary: db.prepare<Range, TripSummary>(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(distance_m), 0) AS distanceM,
+         COALESCE(SUM(idle_s), 0) AS idleS
+       FROM trips WHERE ${inRange('')}`,
+    ),
+    page: db.prepare<[...Range, number, number], TripListRow>(
+      `SELECT ${LIST_COLUMNS} FROM trips WHERE ${inRange('')} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+    ),
+    idleTrips: db.prepare<[number, ...Range], IdleTripRow>(
+      `SELECT t.trip_id, t.start_time, t.end_time, t.last_time, t.distance_m,
+         SUM(s.duration_s) AS idle_s, COUNT(*) AS stop_count
+       FROM trips AS t JOIN idle_stops AS s ON s.trip_id = t.trip_id AND s.duration_s >= ?
+       WHERE ${inRange('t.')}
+       GROUP BY t.trip_id ORDER BY t.start_time DESC, t.trip_id DESC`,
+    ),
+  };
+}
 
 const idleSecondsOf = (stops: readonly RecordedIdleStop[]): number =>
   stops.reduce((sum, stop) => sum + stop.durationS, 0);
@@ -72,37 +97,8 @@ export class TripStore {
         `INSERT INTO idle_stops (trip_id, seq, start_time, duration_s, lat, lng)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ),
-      summary: db.prepare<Range, TripSummary>(
-        `SELECT COUNT(*) AS total, COALESCE(SUM(distance_m), 0) AS distanceM,
-           COALESCE(SUM(idle_s), 0) AS idleS
-         FROM trips WHERE ${IN_RANGE}`,
-      ),
-      page: db.prepare<[...Range, number, number], TripListRow>(
-        `SELECT ${LIST_COLUMNS} FROM trips WHERE ${IN_RANGE} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-      ),
-      idleTrips: db.prepare<[number, ...Range], IdleTripRow>(
-        `SELECT t.trip_id, t.start_time, t.end_time, t.last_time, t.distance_m,
-           SUM(s.duration_s) AS idle_s, COUNT(*) AS stop_count
-         FROM trips AS t JOIN idle_stops AS s ON s.trip_id = t.trip_id AND s.duration_s >= ?
-         WHERE t.tracker_id = ? AND t.start_time BETWEEN ? AND ?
-         GROUP BY t.trip_id ORDER BY t.start_time DESC, t.trip_id DESC`,
-      ),
-      accountSummary: db.prepare<Range, TripSummary>(
-        `SELECT COUNT(*) AS total, COALESCE(SUM(distance_m), 0) AS distanceM,
-           COALESCE(SUM(idle_s), 0) AS idleS
-         FROM trips WHERE ${IN_ACCOUNT_RANGE}`,
-      ),
-      accountPage: db.prepare<[...Range, number, number], TripListRow>(
-        `SELECT ${LIST_COLUMNS} FROM trips WHERE ${IN_ACCOUNT_RANGE} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-      ),
-      accountIdleTrips: db.prepare<[number, ...Range], IdleTripRow>(
-        `SELECT t.trip_id, t.start_time, t.end_time, t.last_time, t.distance_m,
-           SUM(s.duration_s) AS idle_s, COUNT(*) AS stop_count
-         FROM trips AS t JOIN idle_stops AS s ON s.trip_id = t.trip_id AND s.duration_s >= ?
-         WHERE t.tracker_id IN (SELECT tracker_id FROM trackers WHERE account_id = ?)
-           AND t.start_time BETWEEN ? AND ?
-         GROUP BY t.trip_id ORDER BY t.start_time DESC, t.trip_id DESC`,
-      ),
+      tracker: rangeStatements(db, IN_TRACKER_RANGE),
+      account: rangeStatements(db, IN_ACCOUNT_RANGE),
       detail: db.prepare<[number], TripDetailRow>(
         `SELECT t.trip_id, t.tracker_id, t.start_time, t.end_time, t.last_time, t.distance_m,
            t.idle_s, t.start_address, t.end_address, k.reg_number, k.maker, k.model
@@ -195,22 +191,21 @@ export class TripStore {
   }
 
   summary(scope: TripScope, fromS: number, toS: number): TripSummary {
-    const statement =
-      'trackerId' in scope ? this.statements.summary : this.statements.accountSummary;
-    return statement.get(scopeId(scope), fromS, toS) ?? { total: 0, distanceM: 0, idleS: 0 };
+    return this.inScope(scope).summary.get(scopeId(scope), fromS, toS) ?? NO_TRIPS;
   }
 
   /** Newest first; a negative limit lists the whole range. */
   page(scope: TripScope, fromS: number, toS: number, limit: number, offset: number): TripListRow[] {
-    const statement = 'trackerId' in scope ? this.statements.page : this.statements.accountPage;
-    return statement.all(scopeId(scope), fromS, toS, limit, offset);
+    return this.inScope(scope).page.all(scopeId(scope), fromS, toS, limit, offset);
   }
 
   /** The range's trips that have idle stops of at least `minStopS`, with those stops' sums. */
   idleTrips(scope: TripScope, fromS: number, toS: number, minStopS: number): IdleTripRow[] {
-    const statement =
-      'trackerId' in scope ? this.statements.idleTrips : this.statements.accountIdleTrips;
-    return statement.all(minStopS, scopeId(scope), fromS, toS);
+    return this.inScope(scope).idleTrips.all(minStopS, scopeId(scope), fromS, toS);
+  }
+
+  private inScope(scope: TripScope) {
+    return 'trackerId' in scope ? this.statements.tracker : this.statements.account;
   }
 
   detail(tripId: number): TripDetailRow | undefined {

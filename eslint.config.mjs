@@ -2,7 +2,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
-// Platform SDKs are reached only through the adapters in src/common/platform.
+// Platform SDKs are reached only through the adapters in src/platform.
 const platformSdks = [
   'react-native-maps',
   'leaflet',
@@ -19,6 +19,68 @@ const platformSdks = [
   '@react-native-community/datetimepicker',
   '@lottiefiles/*',
 ];
+
+// Layers, bottom to top. A file imports only from its own layer or those below it; a lower layer
+// that needs something from above takes it as a parameter.
+const layers = [
+  { name: 'config', files: ['src/config.ts', 'src/config.test.ts'], imports: ['@/config'] },
+  { name: 'platform', files: ['src/platform/**'], imports: ['@/platform', '@/platform/*'] },
+  { name: 'api', files: ['src/api/**'], imports: ['@/api', '@/api/*'] },
+  { name: 'common', files: ['src/common/**'], imports: ['@/common', '@/common/*'] },
+  {
+    name: 'services',
+    files: ['src/app/**'],
+    ignores: ['src/app/navigation/**', 'src/app/AppRoot*', 'src/app/AppProviders*'],
+    imports: ['@/app/*', '!@/app/navigation', '!@/app/AppRoot', '!@/app/AppProviders'],
+  },
+  { name: 'screens', files: ['src/screens/**'], imports: ['@/screens', '@/screens/*'] },
+  {
+    name: 'top',
+    files: ['src/app/navigation/**', 'src/app/AppRoot*', 'src/app/AppProviders*'],
+    imports: ['@/app/navigation', '@/app/navigation/*', '@/app/AppRoot', '@/app/AppProviders'],
+  },
+];
+
+/** Import patterns of every layer above `name`. */
+function upwardOf(name) {
+  const at = layers.findIndex((layer) => layer.name === name);
+  const above = layers
+    .slice(at + 1)
+    .flatMap((layer) => layer.imports.filter((i) => !i.startsWith('!')));
+  const aboveRule =
+    above.length === 0
+      ? []
+      : [
+          {
+            group: above,
+            message: `Files of the ${name} layer import only from it and the layers below it.`,
+          },
+        ];
+  return [...aboveRule, { group: ['../*'], message: 'Import through the @/ alias.' }];
+}
+
+const sdkPattern = { group: platformSdks, message: 'Use the adapter in src/platform.' };
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+// Each layer's files may not import the layers above them nor, outside the adapters, the SDKs;
+// tests fake the SDKs, so only the layer rule holds for them.
+const layerZones = layers.flatMap((layer) => {
+  const zone = (files, ignores, patterns) => ({
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  const upward = upwardOf(layer.name);
+  const sdks = layer.name === 'platform' ? [] : [sdkPattern];
+  return [
+    zone(layer.files, [...(layer.ignores ?? []), ...testFiles], [...upward, ...sdks]),
+    zone(
+      layer.files.map((glob) => (glob.endsWith('**') ? `${glob}/*.test.{ts,tsx}` : glob)),
+      layer.ignores ?? [],
+      upward,
+    ),
+  ];
+});
 
 export default tseslint.config(
   {
@@ -47,14 +109,13 @@ export default tseslint.config(
         'warn',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: platformSdks, message: 'Use the adapter in src/common/platform.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [sdkPattern] }],
     },
   },
+  ...layerZones,
   {
-    files: ['src/common/platform/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // Test helpers fake the SDKs and wrap screens in the app's providers.
+    files: ['src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

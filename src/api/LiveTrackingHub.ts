@@ -7,8 +7,8 @@ import {
   type HubProxy,
 } from '@/api/signalr/hubConnection';
 import { systemTimers, type TimerSource } from '@/api/signalr/timers';
-import { apiUrl } from '@/app/config';
-import { log } from '@/common/platform/crashReporter';
+import { apiUrl } from '@/config';
+import { log } from '@/platform/crashReporter';
 
 export const HUB_NAME = 'notificationHub';
 export const LIVE_DATA_EVENT = 'GetLiveTrackingData';

@@ -1,5 +1,5 @@
-import { storage as appStorage } from '@/common/platform/storage';
-import type { KeyValueStorage } from '@/common/platform/storage/types';
+import { storage as appStorage } from '@/platform/storage';
+import type { KeyValueStorage } from '@/platform/storage/types';
 
 import {
   ApiError,

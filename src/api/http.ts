@@ -1,4 +1,4 @@
-import { apiUrl } from '@/app/config';
+import { apiUrl } from '@/config';
 
 export const HTTP_TIMEOUT_MS = 60000;
 export const TIMEOUT_MESSAGE = 'Connection Timeout, Internet is slow.';

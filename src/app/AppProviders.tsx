@@ -5,12 +5,12 @@ import { Provider } from 'react-redux';
 
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
-import { useAppFonts } from '@/common/platform/fonts';
-import { keepSplashVisible } from '@/common/platform/splash';
-import { PHONE_COLUMN_MAX_WIDTH } from '@/common/utilities';
+import { getFonts, PHONE_COLUMN_MAX_WIDTH } from '@/common/utilities';
+import { apiUrl, insecureBaseUrlReason } from '@/config';
+import { useAppFonts } from '@/platform/fonts';
+import { keepSplashVisible } from '@/platform/splash';
 
 import { AppRoot } from './AppRoot';
-import { apiUrl, insecureBaseUrlReason } from './config';
 import { store } from './store/store';
 
 // Development-time warnings of libraries that say nothing about this app's behaviour.
@@ -36,7 +36,7 @@ function StartRefused({ reason }: { reason: string }) {
 }
 
 export default function AppProviders() {
-  const areFontsReady = useAppFonts();
+  const areFontsReady = useAppFonts(getFonts());
   if (startRefusal) return <StartRefused reason={startRefusal} />;
   return (
     <View style={styles.outer}>

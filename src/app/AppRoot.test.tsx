@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ApiError } from '@/api/http';
-import type { PushClient, PushMessage } from '@/common/platform/push/types';
+import type { PushClient, PushMessage } from '@/platform/push/types';
 
 import { AppRoot, type AppRootDeps } from './AppRoot';
 import { CART_KEY, ONBOARDING_KEY, type SessionService, TOKEN_KEY } from './session';

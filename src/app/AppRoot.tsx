@@ -5,14 +5,14 @@ import FlashMessage, { showMessage } from 'react-native-flash-message';
 import { useStore } from 'react-redux';
 
 import { Service } from '@/api/Service';
-import { network as defaultNetwork } from '@/common/platform/network';
-import type { NetworkWatch } from '@/common/platform/network/types';
-import { push as defaultPush } from '@/common/platform/push';
-import type { PushClient } from '@/common/platform/push/types';
-import { loadSound } from '@/common/platform/sound';
-import { hideSplash } from '@/common/platform/splash';
-import { storage as defaultStorage } from '@/common/platform/storage';
-import type { KeyValueStorage } from '@/common/platform/storage/types';
+import { network as defaultNetwork } from '@/platform/network';
+import type { NetworkWatch } from '@/platform/network/types';
+import { push as defaultPush } from '@/platform/push';
+import type { PushClient } from '@/platform/push/types';
+import { loadSound } from '@/platform/sound';
+import { hideSplash } from '@/platform/splash';
+import { storage as defaultStorage } from '@/platform/storage';
+import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { LogoutDialog } from './dialogs/LogoutDialog';

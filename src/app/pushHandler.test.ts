@@ -1,4 +1,4 @@
-import type { PushMessage } from '@/common/platform/push/types';
+import type { PushMessage } from '@/platform/push/types';
 
 import { handleForegroundMessage, type PushHandlerDeps } from './pushHandler';
 import type { NotificationCount } from './store/userReducer';

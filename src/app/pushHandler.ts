@@ -1,7 +1,7 @@
-import { reportError } from '@/common/platform/crashReporter';
-import type { PushMessage } from '@/common/platform/push/types';
-import type { LoadedSound } from '@/common/platform/sound/types';
 import { popUpOptions } from '@/common/utilities';
+import { reportError } from '@/platform/crashReporter';
+import type { PushMessage } from '@/platform/push/types';
+import type { LoadedSound } from '@/platform/sound/types';
 
 import type { NotificationCount, UserAction } from './store/userReducer';
 import { updatedata } from './store/userReducer';

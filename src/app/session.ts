@@ -2,8 +2,8 @@ import { ApiError, messageOf } from '@/api/http';
 import type { LoginFields, LoginResponse, UserRecord } from '@/api/records';
 import { toNumber } from '@/api/records';
 import type { Service } from '@/api/Service';
-import { log } from '@/common/platform/crashReporter';
-import type { KeyValueStorage } from '@/common/platform/storage/types';
+import { log } from '@/platform/crashReporter';
+import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { updatedata, type UserAction } from './store/userReducer';
 

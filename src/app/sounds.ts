@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro packs only literal requires */
-import { log } from '@/common/platform/crashReporter';
-import type { SoundLoader } from '@/common/platform/sound/types';
+import { log } from '@/platform/crashReporter';
+import type { SoundLoader } from '@/platform/sound/types';
 
 import type { SoundTable } from './pushHandler';
 

@@ -1,4 +1,4 @@
-import type { PushClient, PushMessage } from '@/common/platform/push/types';
+import type { PushClient, PushMessage } from '@/platform/push/types';
 
 import { ONBOARDING_KEY, TOKEN_KEY } from './session';
 import { requestMessagingToken, runStartup, type StartupDeps } from './startup';

@@ -1,6 +1,6 @@
-import { log } from '@/common/platform/crashReporter';
-import type { PushClient, PushMessage } from '@/common/platform/push/types';
-import type { KeyValueStorage } from '@/common/platform/storage/types';
+import { log } from '@/platform/crashReporter';
+import type { PushClient, PushMessage } from '@/platform/push/types';
+import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { ONBOARDING_KEY, TOKEN_KEY } from './session';
 

@@ -5,9 +5,7 @@ import { DateRangeFilter } from './DateRangeFilter';
 import type { RangeValue } from './dateRanges';
 import { useDateRange } from './useDateRange';
 
-jest.mock('@/common/platform/datePicker', () =>
-  jest.requireActual('@/common/platform/datePicker/fake'),
-);
+jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/fake'));
 
 const NOW = new Date(2024, 2, 1, 9, 30); // 1 March 2024, a leap year, local time
 

@@ -6,7 +6,7 @@ import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { BottomModal } from '@/common/components/BottomModal';
 import { ImageButton } from '@/common/components/ImageButton';
-import { DatePicker } from '@/common/platform/datePicker';
+import { DatePicker } from '@/platform/datePicker';
 
 import { pickerSetup, type PresetKey, type RangeValue, shownRangeValue } from './dateRanges';
 import type { DateRangeState, PickerSide } from './useDateRange';
@@ -90,6 +90,7 @@ function RangePicker({ side, range }: { side: PickerSide; range: DateRangeState 
       maximumDate={setup.maximumDate}
       onConfirm={(picked) => range.confirmPicker(side, picked)}
       onCancel={range.cancelPicker}
+      accentColor={colors.primary}
       testID={`${side}-picker`}
     />
   );

@@ -14,9 +14,7 @@ import { useRangeListing } from './useRangeListing';
 import { VehicleChoice } from './VehicleChoice';
 
 jest.mock('@/api/Service', () => ({ Service: { getTrackerIDWise: jest.fn() } }));
-jest.mock('@/common/platform/datePicker', () =>
-  jest.requireActual('@/common/platform/datePicker/fake'),
-);
+jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/fake'));
 
 const getTrackerIDWise = Service.getTrackerIDWise as jest.Mock;
 
@@ -29,10 +27,13 @@ const TRACKERS: TrackerRecord[] = [
   { TrackerID: 12, RegNumber: 'KHI-12' },
 ];
 
+const onSessionDenied = jest.fn();
+
 function Listing() {
   const { range, vehicle, list, onRangeChosen, onVehiclePicked } = useRangeListing<Row>(
     operation,
     ACCOUNT,
+    onSessionDenied,
   );
   useEffect(() => {
     void vehicle.lookUp(ACCOUNT);
@@ -205,13 +206,14 @@ describe('PagedList failures and empty answers', () => {
     ['the denied-session text opens the session-expired dialog', DENIED_MESSAGE, 1],
     ['any other text is only logged', 'Something went wrong', 0],
   ])('%s and the rows stay', async (_, text, dialogs) => {
-    const { auth } = await showListing();
+    onSessionDenied.mockClear();
+    await showListing();
     await press('preset-today');
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     operation.mockRejectedValueOnce(new ApiError(text));
     await press('preset-week');
     log.mockRestore();
-    expect(auth.showAuthFailModal).toHaveBeenCalledTimes(dialogs);
+    expect(onSessionDenied).toHaveBeenCalledTimes(dialogs);
     expect(shownRows()).toHaveLength(8);
     expect(screen.queryByTestId('loader-animation')).toBeNull();
   });

@@ -6,8 +6,8 @@ import { colors } from '@/common/colors';
 import { EmptyState } from '@/common/components/EmptyState';
 import { LoaderAnimation } from '@/common/components/LoaderAnimation';
 import { LoadingOverlay } from '@/common/components/LoadingOverlay';
-import { flingWatchProps } from '@/common/platform/listScroll';
 import { height } from '@/common/utilities';
+import { flingWatchProps } from '@/platform/listScroll';
 
 import { footerKind } from './pagedRows';
 import type { PagedListState } from './usePagedList';

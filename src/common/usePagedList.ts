@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/app/AuthContext';
-import { log } from '@/common/platform/crashReporter';
+import { log } from '@/platform/crashReporter';
 
 import type { RangeValue } from './dateRanges';
 import {
@@ -29,6 +28,8 @@ export type PagedListOptions<Row> = {
   start: RangeValue;
   end: RangeValue;
   selectedTrackerId: TrackerChoice;
+  /** What the screen does when the server refused the session (the session-expired dialog). */
+  onSessionDenied: () => void;
 };
 
 export type PagedListState<Row> = {
@@ -62,7 +63,7 @@ export type PagedListState<Row> = {
  * applied, so a failed or dropped load never makes the next load more skip or repeat a page.
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListState<Row> {
-  const { showAuthFailModal } = useAuth();
+  const { onSessionDenied } = options;
   const [shown, setShown] = useState<Shown<Row>>({ rows: [], total: null });
   const [isLoading, setIsLoading] = useState(false);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
@@ -116,11 +117,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedListStat
         page.current = query.page;
       } catch (failure) {
         if (own !== ticket.current) return;
-        if (isSessionDenied(failure)) showAuthFailModal();
+        if (isSessionDenied(failure)) onSessionDenied();
         else log('paged load failed:', failure);
       }
     },
-    [showAuthFailModal],
+    [onSessionDenied],
   );
 
   const load = useCallback(

@@ -8,7 +8,11 @@ import { useVehicleChoice } from './useVehicleChoice';
  * The filter bar, the vehicle field and the paged list of one screen, wired together: a preset,
  * "Apply" or a picked vehicle reloads from page 1.
  */
-export function useRangeListing<Row>(operation: PageOperation<Row>, accountId: number | undefined) {
+export function useRangeListing<Row>(
+  operation: PageOperation<Row>,
+  accountId: number | undefined,
+  onSessionDenied: () => void,
+) {
   const range = useDateRange();
   const vehicle = useVehicleChoice();
   const list = usePagedList({
@@ -17,6 +21,7 @@ export function useRangeListing<Row>(operation: PageOperation<Row>, accountId: n
     start: range.start,
     end: range.end,
     selectedTrackerId: vehicle.selectedTrackerId,
+    onSessionDenied,
   });
 
   const onRangeChosen = (from: RangeValue, to: RangeValue) => {

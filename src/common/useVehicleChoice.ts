@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { toNumber, type TrackerRecord } from '@/api/records';
 import { Service } from '@/api/Service';
-import { log } from '@/common/platform/crashReporter';
+import { log } from '@/platform/crashReporter';
 
 import type { TrackerChoice } from './pagedRows';
 

@@ -1,6 +1,8 @@
 import { Dimensions, Platform } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
+import type { LatLng, Region } from '@/platform/map/geo';
+
 import { colors } from './colors';
 
 const windowSize = Dimensions.get('window');
@@ -14,14 +16,7 @@ export const height = windowSize.height;
 
 export const hitSlop = { top: 20, bottom: 20, left: 20, right: 20 } as const;
 
-export type Region = {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-};
-
-export type LatLng = { latitude: number; longitude: number };
+export type { LatLng, Region } from '@/platform/map/geo';
 
 export const isIOS = () => Platform.OS === 'ios';
 

@@ -1,5 +1,5 @@
 import { field, type Fields } from '../http/input';
-import { KNOWN_HUBS } from './invokeHub';
+import { KNOWN_HUBS } from './hubRegistry';
 
 // Readers for the query and form fields of hub requests. Refusals carry the plain-text reasons of
 // the server the clients were written against, which the clients log as they are.

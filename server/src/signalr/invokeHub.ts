@@ -1,15 +1,8 @@
+import { HUBS } from './hubRegistry';
 import type { HubInvocation } from './hubRequests';
-import { type HubMethod, NOTIFICATION_HUB, notificationHub } from './notificationHub';
 
 /** The answer to one hub call; `I` echoes the caller's id. */
 export type HubResult = { I: string; R?: unknown; E?: string };
-
-// Hubs and their methods are looked up without regard to case, as clients lower-case hub names.
-const HUBS = new Map<string, Record<string, HubMethod>>([
-  [NOTIFICATION_HUB.toLowerCase(), notificationHub],
-]);
-
-export const KNOWN_HUBS: ReadonlySet<string> = new Set(HUBS.keys());
 
 export function invokeHub(invocation: HubInvocation): HubResult {
   const { hub, method, args, id } = invocation;

@@ -1,4 +1,4 @@
-import { log } from '@/common/platform/crashReporter';
+import { log } from '@/platform/crashReporter';
 
 import { createEmitter } from './emitter';
 import {

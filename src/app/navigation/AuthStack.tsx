@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import type { AuthStackParamList } from '@/app/routes';
 import { SignInScreen } from '@/screens/auth/SignInScreen';
-
-import type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -5,13 +5,12 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthContext';
+import type { MainStackParamList } from '@/app/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { IconButton, type IconName } from '@/common/components/IconButton';
 import { getInitials } from '@/common/utilities';
-
-import type { MainStackParamList } from './routes';
 
 const entries: { label: string; route: keyof MainStackParamList; icon: IconName }[] = [
   { label: 'My Vehicles', route: 'My Vehicles', icon: 'truck' },

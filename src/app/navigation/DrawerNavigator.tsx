@@ -3,9 +3,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import type { DrawerParamList } from '@/app/routes';
+
 import { DrawerContent } from './DrawerContent';
 import { MainStack } from './MainStack';
-import type { DrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -3,14 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { supportPhone } from '@/app/config';
+import type { MainStackParamList } from '@/app/routes';
 import { useUnreadCount } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { IconButton } from '@/common/components/IconButton';
-import { dial } from '@/common/platform/dialer';
-
-import type { MainStackParamList } from './routes';
+import { supportPhone } from '@/config';
+import { dial } from '@/platform/dialer';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 

@@ -4,11 +4,12 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
+import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
-import { SelectVehiclesScreen } from '@/common/SelectVehiclesScreen';
 import { getFonts } from '@/common/utilities';
 import { FleetLiveMap } from '@/screens/tracking/FleetLiveMap';
 import { HomeDashboard, homeHeaderOptions } from '@/screens/tracking/HomeDashboard';
+import { SelectVehiclesScreen } from '@/screens/tracking/SelectVehiclesScreen';
 import { SingleCustomer } from '@/screens/tracking/SingleCustomer';
 import { MyTripsList } from '@/screens/trips/MyTripsList';
 import { ReplayRouteList } from '@/screens/trips/ReplayRouteList';
@@ -16,7 +17,6 @@ import { RouteDetails } from '@/screens/trips/RouteDetails';
 import { TripsDetails } from '@/screens/trips/TripsDetails';
 
 import { HeaderActions, HeaderBack } from './HeaderActions';
-import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

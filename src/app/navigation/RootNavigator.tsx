@@ -2,11 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { flowFor, type RootParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { Onboarding } from '@/screens/auth/Onboarding';
 
 import { AuthStack } from './AuthStack';
-import { flowFor, type RootParamList } from './routes';
 
 // The signed-in flow (drawer, maps and every screen behind the dashboard) loads on first sign-in,
 // so the sign-in screen needs only a small part of the app's script.

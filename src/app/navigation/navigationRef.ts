@@ -4,7 +4,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { MainStackParamList, RootParamList } from './routes';
+import type { MainStackParamList, RootParamList } from '@/app/routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 

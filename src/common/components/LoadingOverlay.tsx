@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import { LoopingAnimation } from '@/common/platform/animation';
+import { LoopingAnimation } from '@/platform/animation';
 
 export function LoadingOverlay() {
   return (

@@ -17,8 +17,8 @@ import { colors } from '@/common/colors';
 import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import { log } from '@/common/platform/crashReporter';
 import { isIOS } from '@/common/utilities';
+import { log } from '@/platform/crashReporter';
 
 import { FormInput } from './FormInput';
 import {

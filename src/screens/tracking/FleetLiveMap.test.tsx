@@ -5,11 +5,11 @@ import { Text } from 'react-native';
 
 import type { LiveVehicle, TrackerRecord } from '@/api/records';
 import { Service } from '@/api/Service';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 import { createAppStore } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
-import { allowScreenSleep, keepScreenAwake } from '@/common/platform/keepAwake';
-import { SelectVehiclesScreen } from '@/common/SelectVehiclesScreen';
+import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
+import { SelectVehiclesScreen } from '@/screens/tracking/SelectVehiclesScreen';
 import { allowCallbackParams } from '@/testing/callbackParams';
 import { deliverLiveData, hubConnections, resetFakeHub } from '@/testing/fakeLiveTrackingHub';
 import MockMapView, { mountedMaps } from '@/testing/reactNativeMapsMock';
@@ -23,7 +23,7 @@ jest.mock('@/api/Service', () => ({
 jest.mock('@/api/LiveTrackingHub', () => ({
   LiveTrackingHub: jest.requireActual('@/testing/fakeLiveTrackingHub').fakeLiveTrackingHub,
 }));
-jest.mock('@/common/platform/keepAwake', () => ({
+jest.mock('@/platform/keepAwake', () => ({
   keepScreenAwake: jest.fn(),
   allowScreenSleep: jest.fn(),
 }));

@@ -5,15 +5,15 @@ import React, { memo, useCallback, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { toNumber, type TrackerRecord } from '@/api/records';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { mapPanels } from '@/common/components/mapPanels';
 import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
-import { MapView } from '@/common/platform/map';
-import type { MapViewHandle } from '@/common/platform/map/types';
 import { height, type Region, width } from '@/common/utilities';
+import { MapView } from '@/platform/map';
+import type { MapViewHandle } from '@/platform/map/types';
 
 import { FleetMarkers } from './FleetMarkers';
 import { type FleetCounts, fleetCounts } from './fleetMerge';

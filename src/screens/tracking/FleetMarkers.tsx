@@ -1,9 +1,9 @@
 import React, { useMemo } from 'react';
 
-import { plainPinAccountId } from '@/app/config';
 import { colors } from '@/common/colors';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import { VehicleLayer, type VehicleSprite } from '@/common/platform/map';
+import { plainPinAccountId } from '@/config';
+import { VehicleLayer, type VehicleSprite } from '@/platform/map';
 
 import { hasPosition, type VehicleMarker } from './liveVehicles';
 

@@ -15,15 +15,15 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { toNumber } from '@/api/records';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { ImageButton } from '@/common/components/ImageButton';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import type { MapViewHandle } from '@/common/platform/map/types';
 import { height, width } from '@/common/utilities';
+import type { MapViewHandle } from '@/platform/map/types';
 
 import { dashboardTiles } from './dashboardTiles';
 import { PreviewMap } from './PreviewMap';

@@ -5,8 +5,8 @@ import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { BottomModal } from '@/common/components/BottomModal';
 import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
-import type { MapType } from '@/common/platform/map/types';
 import { width } from '@/common/utilities';
+import type { MapType } from '@/platform/map/types';
 
 export type MapTypeChoice = '1' | '2' | '3';
 

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { toNumber } from '@/api/records';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import { MapView, Marker } from '@/common/platform/map';
-import type { MapViewHandle } from '@/common/platform/map/types';
 import { height, type Region, width } from '@/common/utilities';
+import { MapView, Marker } from '@/platform/map';
+import type { MapViewHandle } from '@/platform/map/types';
 
 import { FleetMarkers } from './FleetMarkers';
 import type { LivePreview } from './useLivePreview';

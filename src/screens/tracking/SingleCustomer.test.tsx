@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 
 import type { LiveVehicle } from '@/api/records';
 import { Service } from '@/api/Service';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 import { createAppStore } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
-import { allowScreenSleep, keepScreenAwake } from '@/common/platform/keepAwake';
+import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import { deliverLiveData, hubConnections, resetFakeHub } from '@/testing/fakeLiveTrackingHub';
 import MockMapView, { Marker as MockMarker, mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
@@ -19,7 +19,7 @@ jest.mock('@/api/Service', () => ({ Service: { liveTracking: jest.fn() } }));
 jest.mock('@/api/LiveTrackingHub', () => ({
   LiveTrackingHub: jest.requireActual('@/testing/fakeLiveTrackingHub').fakeLiveTrackingHub,
 }));
-jest.mock('@/common/platform/keepAwake', () => ({
+jest.mock('@/platform/keepAwake', () => ({
   keepScreenAwake: jest.fn(),
   allowScreenSleep: jest.fn(),
 }));

@@ -3,7 +3,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toNumber } from '@/api/records';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { Figure } from '@/common/components/Figure';
@@ -11,9 +11,9 @@ import { IconButton } from '@/common/components/IconButton';
 import { mapPanels } from '@/common/components/mapPanels';
 import { VehicleTitleRow } from '@/common/components/VehicleTitleRow';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import { MapView, Marker } from '@/common/platform/map';
-import type { MapViewHandle } from '@/common/platform/map/types';
 import { height, type LatLng, width } from '@/common/utilities';
+import { MapView, Marker } from '@/platform/map';
+import type { MapViewHandle } from '@/platform/map/types';
 
 import { type MapTypeChoice, mapTypeOf, MapTypeSheet } from './MapTypeSheet';
 import { speedText } from './singleVehicle';

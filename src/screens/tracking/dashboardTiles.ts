@@ -1,4 +1,4 @@
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 import type { ImageKey } from '@/common/ImageCatalogue';
 
 export type DashboardTile = { label: string; image: ImageKey; route: keyof MainStackParamList };

@@ -1,6 +1,6 @@
 import type { LiveVehicle } from '@/api/records';
 import { toNumber } from '@/api/records';
-import type { PickableVehicle } from '@/common/VehicleChecklist';
+import type { PickableVehicle } from '@/screens/tracking/VehicleChecklist';
 
 import { hasPosition, toMarker, type VehicleMarker } from './liveVehicles';
 

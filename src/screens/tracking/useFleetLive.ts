@@ -4,10 +4,10 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { type LiveDataList, LiveTrackingHub } from '@/api/LiveTrackingHub';
 import type { LiveVehicle, TrackerRecord } from '@/api/records';
 import { Service } from '@/api/Service';
-import { log } from '@/common/platform/crashReporter';
-import { allowScreenSleep, keepScreenAwake } from '@/common/platform/keepAwake';
-import type { MapViewHandle } from '@/common/platform/map/types';
 import { getRegionForCoordinates } from '@/common/utilities';
+import { log } from '@/platform/crashReporter';
+import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
+import type { MapViewHandle } from '@/platform/map/types';
 
 import { fleetMarkers, isSameMarkerList, ownVehicles } from './fleetMerge';
 import { type VehicleMarker, vehiclesOf } from './liveVehicles';

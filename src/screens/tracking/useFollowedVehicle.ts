@@ -4,10 +4,10 @@ import { type RefObject, useCallback, useEffect, useState } from 'react';
 import { LiveTrackingHub } from '@/api/LiveTrackingHub';
 import type { LiveVehicle, UserRecord } from '@/api/records';
 import { Service } from '@/api/Service';
-import { log } from '@/common/platform/crashReporter';
-import { keepScreenAwake } from '@/common/platform/keepAwake';
-import type { MapViewHandle } from '@/common/platform/map/types';
 import type { LatLng } from '@/common/utilities';
+import { log } from '@/platform/crashReporter';
+import { keepScreenAwake } from '@/platform/keepAwake';
+import type { MapViewHandle } from '@/platform/map/types';
 
 import { vehiclesOf } from './liveVehicles';
 import { chooseFollowed, followedPosition, type SingleView } from './singleVehicle';

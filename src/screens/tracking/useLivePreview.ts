@@ -6,8 +6,8 @@ import { toNumber } from '@/api/records';
 import { Service } from '@/api/Service';
 import { useAppDispatch } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
-import type { MapViewHandle } from '@/common/platform/map/types';
 import type { Region } from '@/common/utilities';
+import type { MapViewHandle } from '@/platform/map/types';
 
 import { createPoller } from './createPoller';
 import { frameFleet, type VehicleMarker, vehiclesOf } from './liveVehicles';

@@ -9,7 +9,7 @@ import { RouteDetails } from './RouteDetails';
 import { calendarDateText } from './tripDetailTexts';
 
 jest.mock('@/api/Service', () => ({ Service: { getTripsIdWise: jest.fn() } }));
-jest.mock('@/common/platform/crashReporter', () => ({ log: jest.fn(), reportError: jest.fn() }));
+jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), reportError: jest.fn() }));
 
 const getTripsIdWise = Service.getTripsIdWise as jest.Mock;
 

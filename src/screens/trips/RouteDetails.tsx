@@ -2,18 +2,18 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { Figure } from '@/common/components/Figure';
 import { ImageButton } from '@/common/components/ImageButton';
 import { mapPanels } from '@/common/components/mapPanels';
 import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
-import { MapView } from '@/common/platform/map';
-import { MovingMarker } from '@/common/platform/map/MovingMarker';
-import type { MapViewHandle } from '@/common/platform/map/types';
 import { splitServerDateTime } from '@/common/serverDateTime';
 import { getRegionForCoordinates } from '@/common/utilities';
+import { MapView } from '@/platform/map';
+import { MovingMarker } from '@/platform/map/MovingMarker';
+import type { MapViewHandle } from '@/platform/map/types';
 
 import type { ReplayPoint, ReplayState } from './replayPlayer';
 import { END_PLACEHOLDER, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';

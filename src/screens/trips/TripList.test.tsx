@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ApiError, DENIED_MESSAGE } from '@/api/http';
 import type { TrackerRecord, TripListItem } from '@/api/records';
 import { Service } from '@/api/Service';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 import { createAppStore } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
 import { getFonts } from '@/common/utilities';
@@ -18,9 +18,7 @@ import { ReplayRouteList } from './ReplayRouteList';
 jest.mock('@/api/Service', () => ({
   Service: { getTrackerIDWise: jest.fn(), getAllTrips: jest.fn() },
 }));
-jest.mock('@/common/platform/datePicker', () =>
-  jest.requireActual('@/common/platform/datePicker/fake'),
-);
+jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/fake'));
 
 const getTrackerIDWise = Service.getTrackerIDWise as jest.Mock;
 const getAllTrips = Service.getAllTrips as jest.Mock;

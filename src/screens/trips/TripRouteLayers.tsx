@@ -3,9 +3,9 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { TripDetail } from '@/api/records';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import { Marker } from '@/common/platform/map';
-import { Polyline } from '@/common/platform/map/Polyline';
 import type { LatLng } from '@/common/utilities';
+import { Marker } from '@/platform/map';
+import { Polyline } from '@/platform/map/Polyline';
 
 import { ROUTE_LINE } from './tripDetailMap';
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { TripDetail } from '@/api/records';
 import { Service } from '@/api/Service';
-import { log } from '@/common/platform/crashReporter';
+import { log } from '@/platform/crashReporter';
 import {
   Marker as MockMarker,
   mountedMaps,
@@ -13,7 +13,7 @@ import { renderScreen } from '@/testing/renderScreen';
 import { TripsDetails } from './TripsDetails';
 
 jest.mock('@/api/Service', () => ({ Service: { getTripsIdWise: jest.fn() } }));
-jest.mock('@/common/platform/crashReporter', () => ({ log: jest.fn(), reportError: jest.fn() }));
+jest.mock('@/platform/crashReporter', () => ({ log: jest.fn(), reportError: jest.fn() }));
 
 const getTripsIdWise = Service.getTripsIdWise as jest.Mock;
 

@@ -2,15 +2,15 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { Figure } from '@/common/components/Figure';
 import { mapPanels } from '@/common/components/mapPanels';
 import { VehicleTitleRow } from '@/common/components/VehicleTitleRow';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-import { MapView } from '@/common/platform/map';
-import type { MapViewHandle } from '@/common/platform/map/types';
 import { getRegionForCoordinates, width } from '@/common/utilities';
+import { MapView } from '@/platform/map';
+import type { MapViewHandle } from '@/platform/map/types';
 
 import { END_PLACEHOLDER, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';
 import {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { TripDetail } from '@/api/records';
 import { Service } from '@/api/Service';
-import { log } from '@/common/platform/crashReporter';
+import { log } from '@/platform/crashReporter';
 
 /**
  * The trip named by `TripID`, fetched on first show and whenever the id changes; null until it

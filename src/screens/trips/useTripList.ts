@@ -9,7 +9,8 @@ import {
   type TripListRequest,
 } from '@/api/records';
 import { Service } from '@/api/Service';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import { useAuth } from '@/app/AuthContext';
+import type { MainStackParamList } from '@/app/routes';
 import { useUserData } from '@/app/store/store';
 import { serviceZoneToday } from '@/common/dateRanges';
 import type { PagedRequest, PageQuery } from '@/common/pagedRows';
@@ -40,7 +41,8 @@ export function firstTripsQuery(
 export function useTripList(target: TripTarget) {
   const user = useUserData();
   const accountId = toNumber(user?.AccountID) ?? undefined;
-  const listing = useRangeListing<TripListItem>(fetchTripPage, accountId);
+  const { showAuthFailModal } = useAuth();
+  const listing = useRangeListing<TripListItem>(fetchTripPage, accountId, showAuthFailModal);
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const { list, vehicle } = listing;
 

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-import type { LatLng, Region } from '@/common/utilities';
+import type { LatLng, Region } from './geo';
 
 export type EdgePadding = { top: number; right: number; bottom: number; left: number };
 

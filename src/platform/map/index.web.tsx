@@ -12,10 +12,10 @@ import React, {
 } from 'react';
 import { View } from 'react-native';
 
-import { webTileUrls } from '@/app/config';
-import type { LatLng, Region } from '@/common/utilities';
+import { webTileUrls } from '@/config';
 
 import { CanvasVehicleLayer } from './CanvasVehicleLayer';
+import type { LatLng, Region } from './geo';
 import { assetUri, calloutElement, DEFAULT_PIN_COLOR, PIN_DOT, PIN_PATH } from './markerParts';
 import { endGlide, endGlidesIn, glideElement } from './transformGlide';
 import type {

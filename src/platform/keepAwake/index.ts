@@ -1,6 +1,6 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { log } from '@/common/platform/crashReporter';
+import { log } from '@/platform/crashReporter';
 
 // One switch for the whole app: every live screen flips the same tag.
 const TAG = 'live-map';

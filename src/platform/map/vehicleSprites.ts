@@ -1,5 +1,4 @@
-import type { LatLng } from '@/common/utilities';
-
+import type { LatLng } from './geo';
 import type { VehicleSprite } from './types';
 
 export type ScreenPoint = { x: number; y: number };

@@ -1,5 +1,5 @@
-import { apiUrl } from '@/app/config';
-import { storage } from '@/common/platform/storage';
+import { apiUrl } from '@/config';
+import { storage } from '@/platform/storage';
 
 import { parseFeedMessage } from './feedMessage';
 import type { PushClient, PushMessage } from './types';

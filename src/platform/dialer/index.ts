@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { reportError } from '@/common/platform/crashReporter';
+import { reportError } from '@/platform/crashReporter';
 
 export function dial(phoneNumber: string): void {
   const digits = phoneNumber.replace(/[^\d+*#]/g, '');

@@ -5,7 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { TrackerRecord } from '@/api/records';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 import { allowCallbackParams } from '@/testing/callbackParams';
 import { renderScreen } from '@/testing/renderScreen';
 

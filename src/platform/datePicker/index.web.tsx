@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors } from '@/common/colors';
-
 import type { DatePickerProps } from './types';
 import { fromInputValue, isWithin, toInputValue } from './wallClock';
 
 type CardProps = Omit<DatePickerProps, 'isVisible'>;
+
+const defaultAccent = '#00CDEA';
 
 /** Mounted only while shown, so each opening starts from the owner's current value. */
 function PickerCard({
@@ -16,6 +16,7 @@ function PickerCard({
   maximumDate,
   onConfirm,
   onCancel,
+  accentColor = defaultAccent,
   testID,
 }: CardProps) {
   const [text, setText] = useState(() => toInputValue(value, mode));
@@ -44,7 +45,7 @@ function PickerCard({
           accessibilityRole="button"
           testID={testID ? `${testID}-cancel` : undefined}
         >
-          <Text style={styles.buttonText}>Cancel</Text>
+          <Text style={[styles.buttonText, { color: accentColor }]}>Cancel</Text>
         </TouchableOpacity>
         <TouchableOpacity
           onPress={confirm}
@@ -54,7 +55,7 @@ function PickerCard({
           accessibilityState={{ disabled: !canConfirm }}
           testID={testID ? `${testID}-confirm` : undefined}
         >
-          <Text style={styles.buttonText}>Confirm</Text>
+          <Text style={[styles.buttonText, { color: accentColor }]}>Confirm</Text>
         </TouchableOpacity>
       </View>
     </View>
@@ -72,7 +73,7 @@ export function DatePicker({ isVisible, ...card }: DatePickerProps) {
 const inputStyle: React.CSSProperties = {
   fontSize: 18,
   padding: 10,
-  border: `1px solid ${colors.gray}`,
+  border: '1px solid #dddddd',
   borderRadius: 8,
 };
 
@@ -83,9 +84,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 20, minWidth: 280 },
+  card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 20, minWidth: 280 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 16 },
   disabled: { opacity: 0.4 },
-  buttonText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
+  buttonText: { fontSize: 16, fontWeight: '600' },
 });

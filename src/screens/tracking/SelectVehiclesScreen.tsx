@@ -2,7 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import React, { useState } from 'react';
 
 import type { TrackerRecord } from '@/api/records';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import type { MainStackParamList } from '@/app/routes';
 
 import { VehicleChecklist } from './VehicleChecklist';
 

@@ -1,6 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro packs only literal requires */
-import { getFonts } from '@/common/utilities';
-
 // Free faces registered under the family names the text styles ask for.
 const faces = {
   regular: require('@/assets/fonts/Inter_400Regular.ttf'),
@@ -14,8 +12,10 @@ const faces = {
   ultraLight: require('@/assets/fonts/Inter_200ExtraLight.ttf'),
 } as const;
 
-export function fontMap(): Record<string, number> {
-  const names = getFonts();
+export type FaceWeight = keyof typeof faces;
+
+/** The files keyed by the family names the app's text styles use for each weight. */
+export function fontMap(names: Record<FaceWeight, string>): Record<string, number> {
   return Object.fromEntries(
     (Object.keys(faces) as (keyof typeof faces)[]).map((weight) => [names[weight], faces[weight]]),
   );

@@ -11,5 +11,7 @@ export type DatePickerProps = {
   maximumDate?: Date;
   onConfirm: (picked: Date) => void;
   onCancel: () => void;
+  /** The colour of the picker's own buttons, where the platform draws them. */
+  accentColor?: string;
   testID?: string;
 };

@@ -1,7 +1,6 @@
 import L from 'leaflet';
 
-import type { LatLng } from '@/common/utilities';
-
+import type { LatLng } from './geo';
 import { assetUri, calloutElement } from './markerParts';
 import { type Look, lookOf } from './spriteLooks';
 import { createSpritePainter, FIELDS_PER_SPRITE, type SpritePainter } from './spritePainters';

@@ -1,11 +1,34 @@
 #!/usr/bin/env bash
 # Exports the web build for one backend address: scripts/export-web.sh <base URL> <output folder>
+# A build whose sources and settings have not changed since the last export is kept as it is.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 api_url=${1:?base URL of the backend}
 out_dir=${2:-dist}
+
+# What the bundle is made of: the sources and assets, the build configuration, the installed
+# packages, the backend address and every EXPO_PUBLIC_* setting (Expo inlines them).
+build_stamp() {
+  {
+    find src assets types index.ts app.config.ts babel.config.js package-lock.json public tsconfig.json \
+      -type f -not -name '*.test.ts' -not -name '*.test.tsx' -print0 2>/dev/null |
+      sort -z | xargs -0 sha256sum
+    echo "api=$api_url"
+    env | grep '^EXPO_PUBLIC_' | grep -v '^EXPO_PUBLIC_API_URL=' | sort || true
+  } | sha256sum | cut -d' ' -f1
+}
+
+# Beside the build, not in it: the backend serves the whole folder.
+stamp_file="${out_dir%/}.build-stamp"
+stamp=$(build_stamp)
+if [ -f "$stamp_file" ] && [ -f "$out_dir/index.html" ] && [ "$(cat "$stamp_file")" = "$stamp" ]; then
+  echo "web build for $api_url in $out_dir is current"
+  exit 0
+fi
+
 # --clear: the bundler's cache does not follow the EXPO_PUBLIC_* values, so a warm export would
 # keep the address of the previous build.
 EXPO_PUBLIC_API_URL="$api_url" EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
   npx expo export --platform web --clear --output-dir "$out_dir" >/dev/null
+echo "$stamp" >"$stamp_file"
 echo "web build for $api_url in $out_dir"

@@ -18,3 +18,10 @@ jest.mock('expo-audio', () => require('./src/testing/expoAudioMock'));
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/messaging', () => require('./src/testing/firebaseMessagingMock'));
 jest.mock('lottie-react-native', () => require('./src/testing/lottieMock'));
+// Icons would load their font after the test that drew them ended, and set state outside act();
+// under Jest every face counts as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

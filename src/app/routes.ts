@@ -33,7 +33,9 @@ export type MainStackParamList = {
 };
 
 export type DrawerParamList = {
-  Home: NavigatorScreenParams<MainStackParamList> | undefined;
+  // Not "Home": a drawer route of the same name as the dashboard inside it would make a navigation
+  // to "Home" ambiguous.
+  Main: NavigatorScreenParams<MainStackParamList> | undefined;
 };
 
 export type AuthStackParamList = {

@@ -3,6 +3,9 @@ import React from 'react';
 
 import { SessionExpiredDialog } from './SessionExpiredDialog';
 
+// The modal animates in on timers; fake ones keep its frames inside the test's own act() scopes.
+jest.useFakeTimers();
+
 describe('SessionExpiredDialog', () => {
   it('ignores the back button and a tap outside; "OK" ends the session', () => {
     const onClose = jest.fn();

@@ -29,7 +29,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
     navigation.closeDrawer();
     // Screens of later releases register their own routes; until then an entry leads nowhere.
     const stack = navigation.getState().routes[0]?.state;
-    if (stack?.routeNames?.includes(route)) navigation.navigate('Home', { screen: route });
+    if (stack?.routeNames?.includes(route)) navigation.navigate('Main', { screen: route });
   };
 
   return (

@@ -20,7 +20,7 @@ export default function DrawerNavigator() {
         screenOptions={{ headerShown: false, drawerType: 'front' }}
         backBehavior="initialRoute"
       >
-        <Drawer.Screen name="Home" component={MainStack} options={{ title: 'Home' }} />
+        <Drawer.Screen name="Main" component={MainStack} options={{ title: 'Home' }} />
       </Drawer.Navigator>
     </GestureHandlerRootView>
   );

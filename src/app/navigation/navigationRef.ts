@@ -28,7 +28,7 @@ export function navigateInApp<Name extends keyof MainStackParamList>(
   const root = navigationRef.getRootState();
   if (!root || root.routes[root.index ?? 0]?.name !== 'App' || !hasRoute(root, name)) return false;
   navigationRef.navigate('App', {
-    screen: 'Home',
+    screen: 'Main',
     params: { screen: name, params } as never,
   });
   return true;

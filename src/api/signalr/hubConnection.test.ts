@@ -503,6 +503,111 @@ describe('stopping', () => {
     expect(harness.seen).toEqual(['disconnected']);
   });
 
+  const overLongPolling: Setup = {
+    negotiate: { TryWebSockets: false },
+    routes: { '/signalr/send': () => 'hold' },
+  };
+
+  test.each<[string, Setup, (harness: Harness) => Promise<void>]>([
+    [
+      'while negotiating',
+      { routes: { '/signalr/negotiate': () => 'hold' } },
+      async (h) => {
+        void h.connection.start().catch(() => undefined);
+        await flush();
+      },
+    ],
+    [
+      'while the socket is still opening',
+      {},
+      async (h) => {
+        void h.connection.start().catch(() => undefined);
+        await flush();
+      },
+    ],
+    [
+      'while /start is unanswered',
+      { routes: { '/signalr/start': () => 'hold' } },
+      async (h) => {
+        void h.connection.start().catch(() => undefined);
+        await flush();
+        h.sockets.last().open();
+        h.sockets.last().message(INIT);
+        await flush();
+      },
+    ],
+    [
+      'connected over WebSockets, an invocation waiting',
+      {},
+      async (h) => {
+        await connectOverWebSockets(h);
+        void h.proxy.invoke('helloServer', 'pending').catch(() => undefined);
+      },
+    ],
+    [
+      'slow after a missed keep-alive',
+      {},
+      async (h) => {
+        await connectOverWebSockets(h);
+        await advance(13_334);
+      },
+    ],
+    [
+      'waiting to reopen a dropped socket',
+      {},
+      async (h) => {
+        (await connectOverWebSockets(h)).drop();
+      },
+    ],
+    [
+      'reopening a socket that has not opened yet',
+      {},
+      async (h) => {
+        (await connectOverWebSockets(h)).drop();
+        await advance(2000);
+      },
+    ],
+    [
+      'connected over long polling, a poll and a send held',
+      overLongPolling,
+      async (h) => {
+        await connectOverLongPolling(h);
+        void h.proxy.invoke('helloServer', 'pending').catch(() => undefined);
+      },
+    ],
+    [
+      'pausing after a failed poll',
+      overLongPolling,
+      async (h) => {
+        await connectOverLongPolling(h);
+        h.network.to('/signalr/poll')[0].fail();
+        await flush();
+      },
+    ],
+  ])(
+    'stopped %s: no timer, request or socket handler is left, and nothing happens later',
+    async (_, options, reach) => {
+      const harness = setup(options);
+      await reach(harness);
+      harness.connection.stop();
+      await flush();
+
+      expect(jest.getTimerCount()).toBe(0);
+      expect(harness.network.unsettled()).toEqual([]);
+      expect(harness.sockets.sockets.map((socket) => socket.listenerCount())).toEqual(
+        harness.sockets.sockets.map(() => 0),
+      );
+      const requestCount = harness.network.requests.length;
+      const socketCount = harness.sockets.sockets.length;
+      const seen = [...harness.seen];
+      await advance(200_000);
+      expect(harness.network.requests).toHaveLength(requestCount);
+      expect(harness.sockets.sockets).toHaveLength(socketCount);
+      expect(harness.seen).toEqual(seen);
+      expect(seen.at(-1)).toBe('disconnected');
+    },
+  );
+
   test('during a reconnect wait: no socket is opened afterwards', async () => {
     const harness = setup();
     const socket = await connectOverWebSockets(harness);

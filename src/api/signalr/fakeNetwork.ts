@@ -10,6 +10,7 @@ export type FakeRequest = {
   readonly path: string;
   readonly query: URLSearchParams;
   readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
   readonly form: URLSearchParams;
   readonly keepalive: boolean;
   readonly signal?: AbortSignal;
@@ -54,6 +55,7 @@ export function createFakeFetch(routes: Record<string, Route> = {}): FakeFetch {
         path: parsed.pathname,
         query: parsed.searchParams,
         method: init.method,
+        headers: init.headers ?? {},
         form: new URLSearchParams(init.body ?? ''),
         keepalive: init.keepalive === true,
         signal: init.signal,

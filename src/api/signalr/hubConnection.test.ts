@@ -39,6 +39,7 @@ async function advance(ms: number): Promise<void> {
 
 type Setup = {
   baseUrl?: string;
+  getToken?: () => Promise<string | null>;
   negotiate?: Record<string, unknown>;
   routes?: Record<string, Route>;
   withWebSockets?: boolean;
@@ -49,6 +50,7 @@ function setup({
   negotiate,
   routes,
   withWebSockets = true,
+  getToken,
 }: Setup = {}) {
   const network = createFakeFetch({
     '/signalr/negotiate': { body: negotiateBody(negotiate) },
@@ -61,6 +63,7 @@ function setup({
   const logger = jest.fn();
   const connection = hubConnection(baseUrl, {
     logging: true,
+    getToken,
     fetchImpl: network.fetchImpl,
     WebSocketImpl: withWebSockets ? sockets.WebSocketImpl : null,
     logger,
@@ -191,6 +194,68 @@ describe('starting', () => {
       expect(harness.connection.state).toBe('connected');
     },
   );
+});
+
+describe('the bearer token', () => {
+  const TOKEN = 'secret-bearer-7';
+
+  function everythingVisible(harness: Harness): string {
+    const urls = [...harness.network.requests, ...harness.sockets.sockets].map((r) => r.url);
+    return JSON.stringify([urls, harness.logger.mock.calls, harness.errors.map((e) => e.message)]);
+  }
+
+  test('goes in the header of negotiate only, asked afresh at each start, and in no URL or log line', async () => {
+    const tokens = [TOKEN, `${TOKEN}-renewed`];
+    const getToken = jest.fn(async () => tokens.shift() ?? null);
+    const harness = setup({ getToken });
+    const socket = await connectOverWebSockets(harness);
+    socket.drop();
+    await advance(2000);
+    harness.sockets.last().open();
+    harness.connection.stop();
+    await connectOverWebSockets(harness);
+
+    const [first, second] = harness.network.to('/signalr/negotiate');
+    expect(first.headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
+    expect(second.headers).toEqual({ Authorization: `Bearer ${TOKEN}-renewed` });
+    const others = harness.network.requests.filter((r) => r.path !== '/signalr/negotiate');
+    expect(others.map((r) => r.headers.Authorization)).toEqual(others.map(() => undefined));
+    expect(getToken).toHaveBeenCalledTimes(2);
+    expect(everythingVisible(harness)).not.toContain(TOKEN);
+  });
+
+  test('no token: negotiate goes without the header', async () => {
+    const harness = setup({ getToken: async () => null });
+    await connectOverWebSockets(harness);
+    expect(harness.network.to('/signalr/negotiate')[0].headers).toEqual({});
+  });
+
+  test.each<[string, Setup]>([
+    [
+      'the server refuses it with 401',
+      {
+        getToken: async () => TOKEN,
+        routes: {
+          '/signalr/negotiate': {
+            status: 401,
+            body: '{"Message":"Authorization has been denied for this request."}',
+          },
+        },
+      },
+    ],
+    [
+      'the token source fails',
+      { getToken: () => Promise.reject(new Error(`storage said ${TOKEN}`)) },
+    ],
+  ])('a failed start when %s, told without the token', async (_, options) => {
+    const harness = setup(options);
+    await expect(harness.connection.start()).rejects.toBeInstanceOf(SignalRError);
+    expect(harness.seen).toEqual(['error', 'disconnected']);
+    expect(harness.errors[0].message).toMatch(/^Error during negotiation request: /);
+    expect(harness.network.to('/signalr/abort')).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(everythingVisible(harness)).not.toContain(TOKEN);
+  });
 });
 
 describe('messages and invocations over WebSockets', () => {

@@ -1,10 +1,18 @@
+import { apiUrl } from '@/config';
+
 import {
   createLiveTrackingHub,
   HELLO_TEXT,
   type LiveTrackingConnection,
+  LiveTrackingHub,
   RESTART_DELAY_MS,
 } from './LiveTrackingHub';
+import { type HubConnection, hubConnection } from './signalr/hubConnection';
 import { SignalRError } from './signalr/SignalRError';
+import { setTokenSource } from './tokenSource';
+
+// Only the app's own hub is built on the real client; every other test hands in a fake connection.
+jest.mock('./signalr/hubConnection', () => ({ hubConnection: jest.fn() }));
 
 type Handler = (...args: unknown[]) => void;
 
@@ -34,9 +42,14 @@ function createFakeConnection(options: { startFails?: boolean; helloFails?: bool
       calls.push(`proxy ${name}`);
       return proxy;
     }),
+    // Like the real client, a failed start raises error and disconnected before it rejects.
     start: jest.fn(async () => {
       calls.push('start');
-      if (options.startFails) throw new SignalRError('Negotiate failed.');
+      if (!options.startFails) return;
+      const error = new SignalRError('Negotiate failed.');
+      emit('error', error);
+      emit('disconnected');
+      throw error;
     }),
     // Like the real client, stopping raises `disconnected` at once.
     stop: jest.fn(() => {
@@ -100,15 +113,18 @@ describe('open', () => {
       'Live tracking hub: helloServer failed:',
       'Hub is cross. (raw)',
     ],
-  ])('a failing %s is only logged', async (_, options, line, detail) => {
-    const { hub, latest, logger } = setup(options);
-    const onLiveData = jest.fn();
-    hub.open(onLiveData);
-    await settle();
-    expect(logger).toHaveBeenCalledWith(line, detail);
-    expect(latest().proxy.invoke).toHaveBeenCalledTimes(options.startFails ? 0 : 1);
-    expect(onLiveData).not.toHaveBeenCalled();
-  });
+  ])(
+    'a failing %s is logged, and the screen hears nothing of it',
+    async (_, options, line, detail) => {
+      const { hub, latest, logger } = setup(options);
+      const onLiveData = jest.fn();
+      hub.open(onLiveData);
+      await settle();
+      expect(logger).toHaveBeenCalledWith(line, detail);
+      expect(latest().proxy.invoke).toHaveBeenCalledTimes(options.startFails ? 0 : 1);
+      expect(onLiveData).not.toHaveBeenCalled();
+    },
+  );
 
   test('passes each message Data list on unchanged and in order; other shapes are logged and dropped', async () => {
     const { hub, latest, logger } = setup();
@@ -164,16 +180,25 @@ describe('restarts', () => {
     expect(latest().proxy.invoke).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed restart waits for the next drop', async () => {
-    const { hub, latest, logger } = setup({ startFails: true });
-    hub.open(jest.fn());
+  test('a failed start is a drop: retried every 5000 ms while wanted, until close', async () => {
+    const { hub, made, latest, logger } = setup({ startFails: true });
+    const handle = hub.open(jest.fn());
     await settle();
-    latest().drop();
-    jest.advanceTimersByTime(RESTART_DELAY_MS);
-    await settle();
+    expect(logger).toHaveBeenCalledWith('Live tracking hub start failed:', 'Negotiate failed.');
+    for (let retry = 1; retry <= 3; retry += 1) {
+      jest.advanceTimersByTime(RESTART_DELAY_MS - 1);
+      expect(latest().startCount()).toBe(retry);
+      jest.advanceTimersByTime(1);
+      expect(latest().startCount()).toBe(retry + 1);
+      await settle();
+    }
     expect(logger).toHaveBeenCalledWith('Live tracking hub restart failed:', 'Negotiate failed.');
-    jest.advanceTimersByTime(RESTART_DELAY_MS * 3);
-    expect(latest().startCount()).toBe(2);
+    hub.close(handle);
+    jest.advanceTimersByTime(RESTART_DELAY_MS * 4);
+    expect(latest().startCount()).toBe(4);
+    expect(made).toHaveLength(1);
+    expect(latest().proxy.invoke).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test.each([
@@ -209,5 +234,22 @@ describe('restarts', () => {
     jest.advanceTimersByTime(RESTART_DELAY_MS);
     expect(made[1].startCount()).toBe(2);
     expect(made[0].startCount()).toBe(1);
+  });
+});
+
+describe('the app hub', () => {
+  test('connects to the backend with logging on, negotiating with the token the session installed', async () => {
+    const fake = createFakeConnection();
+    jest.mocked(hubConnection).mockReturnValue(fake.connection as unknown as HubConnection);
+    const undo = setTokenSource(async () => 'session-token');
+    const handle = LiveTrackingHub.open(jest.fn());
+    LiveTrackingHub.close(handle);
+
+    const [[url, options]] = jest.mocked(hubConnection).mock.calls;
+    expect(url).toBe(apiUrl);
+    expect(options).toMatchObject({ logging: true });
+    await expect(options?.getToken?.()).resolves.toBe('session-token');
+    undo();
+    await expect(options?.getToken?.()).resolves.toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import {
   type HubProxy,
 } from '@/api/signalr/hubConnection';
 import { systemTimers, type TimerSource } from '@/api/signalr/timers';
+import { currentToken, type TokenSource } from '@/api/tokenSource';
 import { apiUrl } from '@/config';
 import { log } from '@/platform/crashReporter';
 
@@ -48,6 +49,8 @@ type HubSession = {
 };
 
 type Dependencies = {
+  /** The bearer token each start negotiates with; the session's installed source by default. */
+  getToken?: TokenSource;
   createConnection?: () => LiveTrackingConnection;
   timers?: TimerSource;
   logger?: (...parts: unknown[]) => void;
@@ -67,7 +70,8 @@ function describeError(error: unknown): string {
 }
 
 export function createLiveTrackingHub({
-  createConnection = () => hubConnection(apiUrl, { logging: true }),
+  getToken = currentToken,
+  createConnection = () => hubConnection(apiUrl, { logging: true, getToken }),
   timers = systemTimers,
   logger = log,
 }: Dependencies = {}): LiveTrackingHubApi {

@@ -10,10 +10,13 @@ export type FakeRequest = {
   readonly path: string;
   readonly query: URLSearchParams;
   readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
   readonly form: URLSearchParams;
   readonly keepalive: boolean;
   readonly signal?: AbortSignal;
   isAborted(): boolean;
+  /** Answered, failed or aborted: the client is no longer waiting on it. */
+  isSettled(): boolean;
   reply(reply: Reply): void;
   /** Fails the request like a broken network. */
   fail(): void;
@@ -23,6 +26,8 @@ export type FakeFetch = {
   fetchImpl: FetchLike;
   requests: FakeRequest[];
   to(path: string): FakeRequest[];
+  /** The requests the client is still waiting on. */
+  unsettled(): FakeRequest[];
   route(path: string, route: Route): void;
 };
 
@@ -50,10 +55,12 @@ export function createFakeFetch(routes: Record<string, Route> = {}): FakeFetch {
         path: parsed.pathname,
         query: parsed.searchParams,
         method: init.method,
+        headers: init.headers ?? {},
         form: new URLSearchParams(init.body ?? ''),
         keepalive: init.keepalive === true,
         signal: init.signal,
         isAborted: () => init.signal?.aborted === true,
+        isSettled: () => isSettled,
         reply: ({ status = 200, body }) =>
           settle(() =>
             resolve({ ok: status >= 200 && status < 300, status, text: async () => body }),
@@ -71,6 +78,7 @@ export function createFakeFetch(routes: Record<string, Route> = {}): FakeFetch {
     fetchImpl,
     requests,
     to: (path) => requests.filter((request) => request.path === path),
+    unsettled: () => requests.filter((request) => !request.isSettled()),
     route: (path, route) => {
       table.set(path, route);
     },
@@ -96,6 +104,13 @@ export class FakeSocket implements WebSocketLike {
     const parsed = new URL(url);
     this.path = parsed.pathname;
     this.query = parsed.searchParams;
+  }
+
+  /** How many of the client's handlers are still attached. */
+  listenerCount(): number {
+    return [this.onopen, this.onmessage, this.onerror, this.onclose].filter(
+      (handler) => handler !== null,
+    ).length;
   }
 
   send(data: string): void {

@@ -39,6 +39,7 @@ async function advance(ms: number): Promise<void> {
 
 type Setup = {
   baseUrl?: string;
+  getToken?: () => Promise<string | null>;
   negotiate?: Record<string, unknown>;
   routes?: Record<string, Route>;
   withWebSockets?: boolean;
@@ -49,6 +50,7 @@ function setup({
   negotiate,
   routes,
   withWebSockets = true,
+  getToken,
 }: Setup = {}) {
   const network = createFakeFetch({
     '/signalr/negotiate': { body: negotiateBody(negotiate) },
@@ -61,6 +63,7 @@ function setup({
   const logger = jest.fn();
   const connection = hubConnection(baseUrl, {
     logging: true,
+    getToken,
     fetchImpl: network.fetchImpl,
     WebSocketImpl: withWebSockets ? sockets.WebSocketImpl : null,
     logger,
@@ -191,6 +194,68 @@ describe('starting', () => {
       expect(harness.connection.state).toBe('connected');
     },
   );
+});
+
+describe('the bearer token', () => {
+  const TOKEN = 'secret-bearer-7';
+
+  function everythingVisible(harness: Harness): string {
+    const urls = [...harness.network.requests, ...harness.sockets.sockets].map((r) => r.url);
+    return JSON.stringify([urls, harness.logger.mock.calls, harness.errors.map((e) => e.message)]);
+  }
+
+  test('goes in the header of negotiate only, asked afresh at each start, and in no URL or log line', async () => {
+    const tokens = [TOKEN, `${TOKEN}-renewed`];
+    const getToken = jest.fn(async () => tokens.shift() ?? null);
+    const harness = setup({ getToken });
+    const socket = await connectOverWebSockets(harness);
+    socket.drop();
+    await advance(2000);
+    harness.sockets.last().open();
+    harness.connection.stop();
+    await connectOverWebSockets(harness);
+
+    const [first, second] = harness.network.to('/signalr/negotiate');
+    expect(first.headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
+    expect(second.headers).toEqual({ Authorization: `Bearer ${TOKEN}-renewed` });
+    const others = harness.network.requests.filter((r) => r.path !== '/signalr/negotiate');
+    expect(others.map((r) => r.headers.Authorization)).toEqual(others.map(() => undefined));
+    expect(getToken).toHaveBeenCalledTimes(2);
+    expect(everythingVisible(harness)).not.toContain(TOKEN);
+  });
+
+  test('no token: negotiate goes without the header', async () => {
+    const harness = setup({ getToken: async () => null });
+    await connectOverWebSockets(harness);
+    expect(harness.network.to('/signalr/negotiate')[0].headers).toEqual({});
+  });
+
+  test.each<[string, Setup]>([
+    [
+      'the server refuses it with 401',
+      {
+        getToken: async () => TOKEN,
+        routes: {
+          '/signalr/negotiate': {
+            status: 401,
+            body: '{"Message":"Authorization has been denied for this request."}',
+          },
+        },
+      },
+    ],
+    [
+      'the token source fails',
+      { getToken: () => Promise.reject(new Error(`storage said ${TOKEN}`)) },
+    ],
+  ])('a failed start when %s, told without the token', async (_, options) => {
+    const harness = setup(options);
+    await expect(harness.connection.start()).rejects.toBeInstanceOf(SignalRError);
+    expect(harness.seen).toEqual(['error', 'disconnected']);
+    expect(harness.errors[0].message).toMatch(/^Error during negotiation request: /);
+    expect(harness.network.to('/signalr/abort')).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(everythingVisible(harness)).not.toContain(TOKEN);
+  });
 });
 
 describe('messages and invocations over WebSockets', () => {
@@ -502,6 +567,111 @@ describe('stopping', () => {
     expect(harness.network.to('/signalr/abort')).toHaveLength(0);
     expect(harness.seen).toEqual(['disconnected']);
   });
+
+  const overLongPolling: Setup = {
+    negotiate: { TryWebSockets: false },
+    routes: { '/signalr/send': () => 'hold' },
+  };
+
+  test.each<[string, Setup, (harness: Harness) => Promise<void>]>([
+    [
+      'while negotiating',
+      { routes: { '/signalr/negotiate': () => 'hold' } },
+      async (h) => {
+        void h.connection.start().catch(() => undefined);
+        await flush();
+      },
+    ],
+    [
+      'while the socket is still opening',
+      {},
+      async (h) => {
+        void h.connection.start().catch(() => undefined);
+        await flush();
+      },
+    ],
+    [
+      'while /start is unanswered',
+      { routes: { '/signalr/start': () => 'hold' } },
+      async (h) => {
+        void h.connection.start().catch(() => undefined);
+        await flush();
+        h.sockets.last().open();
+        h.sockets.last().message(INIT);
+        await flush();
+      },
+    ],
+    [
+      'connected over WebSockets, an invocation waiting',
+      {},
+      async (h) => {
+        await connectOverWebSockets(h);
+        void h.proxy.invoke('helloServer', 'pending').catch(() => undefined);
+      },
+    ],
+    [
+      'slow after a missed keep-alive',
+      {},
+      async (h) => {
+        await connectOverWebSockets(h);
+        await advance(13_334);
+      },
+    ],
+    [
+      'waiting to reopen a dropped socket',
+      {},
+      async (h) => {
+        (await connectOverWebSockets(h)).drop();
+      },
+    ],
+    [
+      'reopening a socket that has not opened yet',
+      {},
+      async (h) => {
+        (await connectOverWebSockets(h)).drop();
+        await advance(2000);
+      },
+    ],
+    [
+      'connected over long polling, a poll and a send held',
+      overLongPolling,
+      async (h) => {
+        await connectOverLongPolling(h);
+        void h.proxy.invoke('helloServer', 'pending').catch(() => undefined);
+      },
+    ],
+    [
+      'pausing after a failed poll',
+      overLongPolling,
+      async (h) => {
+        await connectOverLongPolling(h);
+        h.network.to('/signalr/poll')[0].fail();
+        await flush();
+      },
+    ],
+  ])(
+    'stopped %s: no timer, request or socket handler is left, and nothing happens later',
+    async (_, options, reach) => {
+      const harness = setup(options);
+      await reach(harness);
+      harness.connection.stop();
+      await flush();
+
+      expect(jest.getTimerCount()).toBe(0);
+      expect(harness.network.unsettled()).toEqual([]);
+      expect(harness.sockets.sockets.map((socket) => socket.listenerCount())).toEqual(
+        harness.sockets.sockets.map(() => 0),
+      );
+      const requestCount = harness.network.requests.length;
+      const socketCount = harness.sockets.sockets.length;
+      const seen = [...harness.seen];
+      await advance(200_000);
+      expect(harness.network.requests).toHaveLength(requestCount);
+      expect(harness.sockets.sockets).toHaveLength(socketCount);
+      expect(harness.seen).toEqual(seen);
+      expect(seen.at(-1)).toBe('disconnected');
+    },
+  );
 
   test('during a reconnect wait: no socket is opened afterwards', async () => {
     const harness = setup();

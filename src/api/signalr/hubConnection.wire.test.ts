@@ -43,7 +43,13 @@ type HubClient = {
 /** Just enough of a SignalR 2 server: negotiate, both transports, start, send, abort, replay. */
 function createHubServer() {
   const clients = new Map<string, HubClient>();
-  const seen = { greetings: [] as unknown[], resumeCursors: [] as string[], aborts: 0 };
+  const seen = {
+    greetings: [] as unknown[],
+    resumeCursors: [] as string[],
+    aborts: 0,
+    urls: [] as string[],
+    negotiateAuthorizations: [] as (string | undefined)[],
+  };
   const sockets = new ws.WebSocketServer({ noServer: true });
   let cursor = 0;
   let nextId = 0;
@@ -79,11 +85,13 @@ function createHubServer() {
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const action = url.pathname.replace(/^\/signalr\//, '');
+    seen.urls.push(request.url ?? '');
     const json = (body: unknown) => {
       response.setHeader('Content-Type', 'application/json');
       response.end(typeof body === 'string' ? body : JSON.stringify(body));
     };
     if (action === 'negotiate') {
+      seen.negotiateAuthorizations.push(request.headers.authorization);
       const id = `conn-${nextId++}`;
       const token = `${id}:anonymous`;
       clients.set(token, { token, buffer: [], socket: null, heldPoll: null, isStarted: false });
@@ -140,6 +148,7 @@ function createHubServer() {
 
   function upgrade(request: IncomingMessage, socket: Socket, head: Buffer): void {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    seen.urls.push(request.url ?? '');
     const client = clients.get(url.searchParams.get('connectionToken') ?? '');
     const action = url.pathname.replace(/^\/signalr\//, '');
     if (!client || (action !== 'connect' && action !== 'reconnect')) {
@@ -231,9 +240,10 @@ afterEach(async () => {
 });
 
 test.each<TransportName>(['webSockets', 'longPolling'])(
-  'over %s: connects, receives, invokes, and survives a server-side drop without losing or doubling a message',
+  'over %s: connects with the bearer token, receives, invokes, and survives a server-side drop without losing or doubling a message',
   async (transport) => {
     const connection = hubConnection(baseUrl, {
+      getToken: async () => 'wire-bearer-token',
       fetchImpl: nodeFetch,
       WebSocketImpl: transport === 'webSockets' ? ws.WebSocket : null,
       logger: () => undefined,
@@ -276,6 +286,8 @@ test.each<TransportName>(['webSockets', 'longPolling'])(
     connection.stop();
     await waitFor(() => hubServer.seen.aborts === 1);
     expect(events).toEqual(['reconnecting', 'reconnected', 'disconnected']);
+    expect(hubServer.seen.negotiateAuthorizations).toEqual(['Bearer wire-bearer-token']);
+    expect(hubServer.seen.urls.join(' ')).not.toContain('wire-bearer-token');
   },
   20_000,
 );

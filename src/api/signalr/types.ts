@@ -6,6 +6,23 @@ export type TransportName = 'webSockets' | 'longPolling';
 
 export type ConnectionState = 'connecting' | 'connected' | 'reconnecting' | 'disconnected';
 
+export type StateChange = { oldState: ConnectionState; newState: ConnectionState };
+export type HubEventHandler = (...args: unknown[]) => void;
+export type Unsubscribe = () => void;
+
+export type HubProxy = {
+  readonly hubName: string;
+  /** A hub is subscribed only if it has a handler when `start()` is called. */
+  on(eventName: string, handler: HubEventHandler): HubProxy;
+  invoke(methodName: string, ...args: unknown[]): Promise<unknown>;
+};
+
+/** Where the connection's own lines go: `trace` only when logging is on, `warn` always. */
+export type HubLog = {
+  trace(...parts: unknown[]): void;
+  warn(...parts: unknown[]): void;
+};
+
 export type FetchInit = {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;

@@ -15,17 +15,27 @@ function cacheBuster(): string {
 
 const ignore = () => undefined;
 
-// Handlers become no-ops rather than null: some socket implementations treat an error event nobody
-// listens to as fatal, and closing a socket that is still connecting raises one.
+/** A socket that has closed raises nothing more, so nothing of ours stays attached to it. */
+function detach(socket: WebSocketLike): void {
+  socket.onopen = null;
+  socket.onmessage = null;
+  socket.onerror = null;
+  socket.onclose = null;
+}
+
+// Error and close stay as no-ops until the close event rather than going at once: some socket
+// implementations treat an error event nobody listens to as fatal, and closing a socket that is
+// still connecting raises one.
 function closeQuietly(socket: WebSocketLike): void {
-  socket.onopen = ignore;
-  socket.onmessage = ignore;
+  socket.onopen = null;
+  socket.onmessage = null;
   socket.onerror = ignore;
-  socket.onclose = ignore;
+  socket.onclose = () => detach(socket);
   try {
     socket.close();
   } catch {
-    // A socket that is still connecting may refuse to close on some platforms; it is detached anyway.
+    // A socket that is still connecting may refuse to close on some platforms; what it raises later
+    // reaches only the no-ops.
   }
 }
 
@@ -95,6 +105,7 @@ export function createWebSocketTransport(
       if (isCurrent()) context.trace('WebSocket error.');
     };
     opened.onclose = (event: CloseEvent) => {
+      detach(opened);
       if (!isCurrent()) return;
       socket = null;
       context.trace('WebSocket closed.', event.code ?? '', event.reason ?? '');

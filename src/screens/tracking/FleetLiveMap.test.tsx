@@ -11,7 +11,14 @@ import { updatedata } from '@/app/store/userReducer';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import { SelectVehiclesScreen } from '@/screens/tracking/SelectVehiclesScreen';
 import { allowCallbackParams } from '@/testing/callbackParams';
-import { deliverLiveData, hubConnections, resetFakeHub } from '@/testing/fakeLiveTrackingHub';
+import {
+  deliverLiveData,
+  dropHubConnections,
+  hubConnections,
+  hubStarts,
+  refuseHubStarts,
+  resetFakeHub,
+} from '@/testing/fakeLiveTrackingHub';
 import MockMapView, { mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -150,6 +157,35 @@ describe('FleetLiveMap', () => {
     expect(liveTracking).toHaveBeenCalledTimes(1);
     expect(getTrackerIDWise).toHaveBeenCalledTimes(1);
     expect(shownRegs()).toEqual(['KHI-1', 'KHI-2', 'KHI-3']);
+  });
+
+  it('retries a hub that cannot start every 5 s while focused, follows it once up, and stops trying when left', async () => {
+    jest.useFakeTimers();
+    try {
+      refuseHubStarts(true);
+      await showFleetMap();
+      const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      expect(hubStarts()).toBe(1);
+      await wait(4999);
+      expect(hubStarts()).toBe(1);
+      await wait(1);
+      expect(hubStarts()).toBe(2);
+
+      refuseHubStarts(false);
+      await wait(5000);
+      expect(hubStarts()).toBe(3);
+      deliverLiveData([vehicle('KHI-1', 24.6, 67.0), fleet[1]]);
+      expect(shownRegs()).toEqual(['KHI-1', 'KHI-2']);
+
+      // Left during the wait after a drop: the wait ends without a start.
+      dropHubConnections();
+      fireEvent.press(screen.getByTestId('open-vehicle-picker'));
+      await wait(20_000);
+      expect(hubStarts()).toBe(3);
+      expect(hubConnections()).toEqual({ opened: 1, open: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reframes at once on a change and leaves the camera alone for the same list', async () => {

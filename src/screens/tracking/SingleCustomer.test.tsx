@@ -9,7 +9,14 @@ import type { MainStackParamList } from '@/app/routes';
 import { createAppStore } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
-import { deliverLiveData, hubConnections, resetFakeHub } from '@/testing/fakeLiveTrackingHub';
+import {
+  deliverLiveData,
+  dropHubConnections,
+  hubConnections,
+  hubStarts,
+  refuseHubStarts,
+  resetFakeHub,
+} from '@/testing/fakeLiveTrackingHub';
 import MockMapView, { Marker as MockMarker, mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -172,6 +179,29 @@ describe('SingleCustomer', () => {
 
     await showView({ headerName: 'KHI-1' });
     expect(mapType()).toBe('standard');
+  });
+
+  it('keeps the loaded vehicle through a dropped and refused hub, and follows it again once back', async () => {
+    jest.useFakeTimers();
+    try {
+      await showView({ headerName: 'KHI-1' });
+      const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      refuseHubStarts(true);
+      dropHubConnections();
+      await wait(5000);
+      await wait(5000);
+      expect(hubStarts()).toBe(3);
+      expect(panel()).toEqual(['KHI-1', 'ON', '42 km', '12 Mar 2024 10:15 AM']);
+
+      refuseHubStarts(false);
+      await wait(5000);
+      expect(hubStarts()).toBe(4);
+      deliverLiveData([vehicle('KHI-1', { Speed: 77 })]);
+      expect(panel()).toEqual(['KHI-1', 'ON', '77 km', '12 Mar 2024 10:15 AM']);
+      expect(hubConnections()).toEqual({ opened: 1, open: 1 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('loads and holds the hub per focus, and keeps the screen awake after it is left', async () => {

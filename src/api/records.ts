@@ -13,6 +13,11 @@ export type DurationText = string;
 /** Every answer of the REST interface; `Data` absent or null means nothing was found. */
 export type Envelope<T> = { Data?: T | null; Message?: string; Status?: boolean };
 
+/** A JSON object (not a list, not null): what every answer and most of its fields must be. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** Number or numeric text as a finite number; anything else (empty, words, NaN, Infinity) is null. */

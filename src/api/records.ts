@@ -96,6 +96,24 @@ export type LiveVehicle = {
   AGRN?: string;
 };
 
+// Sent as numbers or as numeric text, depending on the backend's mood; read once, as numbers.
+const LIVE_VEHICLE_NUMBERS = ['TrackerID', 'AccID', 'Lat', 'Long', 'Direction'] as const;
+
+/**
+ * A live vehicle as it is read from an answer or a hub message: its ids, position and heading are
+ * numbers, or absent when unreadable. The other fields stay as sent (the speed is shown as sent).
+ */
+export function readLiveVehicle(value: unknown): LiveVehicle | null {
+  if (!isRecord(value)) return null;
+  const vehicle: Record<string, unknown> = { ...value };
+  for (const field of LIVE_VEHICLE_NUMBERS) {
+    const number = toNumber(vehicle[field]);
+    if (number === null) delete vehicle[field];
+    else vehicle[field] = number;
+  }
+  return vehicle as LiveVehicle;
+}
+
 /** `liveTracking` and the hub wrap the vehicles in the `Data` of the first element of `Data`. */
 export type LiveVehicleGroup = { Data?: LiveVehicle[] | null };
 export type LiveTrackingAnswer = Envelope<LiveVehicleGroup[]>;

@@ -75,9 +75,9 @@ export function useLivePreview(
         return;
       }
       const vehicle = vehicles[0] ?? null;
-      const latitude = toNumber(vehicle?.Lat);
-      const longitude = toNumber(vehicle?.Long);
-      if (vehicle && latitude && longitude !== null) {
+      const latitude = vehicle?.Lat;
+      const longitude = vehicle?.Long;
+      if (vehicle && latitude && longitude !== undefined) {
         const region = {
           latitude,
           longitude,

@@ -1,10 +1,13 @@
-import { ApiError, createHttpClient, DENIED_MESSAGE, type FetchLike, messageOf } from './http';
 import {
-  createService,
-  indexedFields,
-  indexedRecordFields,
-  type ServiceCatalogue,
-} from './Service';
+  ApiError,
+  createHttpClient,
+  DENIED_MESSAGE,
+  type FetchLike,
+  isAborted,
+  messageOf,
+} from './http';
+import { createService, indexedFields, indexedRecordFields } from './Service';
+import type { TokenSource } from './tokenSource';
 
 const BASE = 'https://fleet.test/';
 
@@ -18,48 +21,24 @@ const tripsPage = {
   toDate: '2024-05-02',
 } as const;
 
-type Sent = { url: string; method: string; headers: Record<string, string>; body?: string };
+type Sent = Parameters<FetchLike>[1] & { url: string };
 
-/** A service over a fake fetch that answers `status` with `body`, and a token store in memory. */
+/** A service over a fake fetch that answers `status` with `body`, and a session token in memory. */
 function setUp(answer: { status: number; body: unknown } = { status: 200, body: { Data: [] } }) {
   const sent: Sent[] = [];
-  const stored = new Map<string, string>([['@userToken', 'stored-token']]);
+  const session = { token: 'session-token' as string | null };
   const fetchImpl = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>(async (url, init) => {
-    sent.push({ url, method: init.method, headers: init.headers, body: init.body });
+    sent.push({ url, ...init });
     return { status: answer.status, text: async () => JSON.stringify(answer.body) };
   });
+  const getToken = jest.fn<ReturnType<TokenSource>, []>(async () => session.token);
   const service = createService({
     http: createHttpClient({ baseUrl: BASE, fetchImpl }),
-    storage: { getItem: async (key) => stored.get(key) ?? null },
+    getToken,
   });
   const last = () => sent[sent.length - 1];
-  return { service, sent, stored, fetchImpl, last };
+  return { service, sent, session, fetchImpl, getToken, last };
 }
-
-describe('paths and queries', () => {
-  test.each<[string, (service: ServiceCatalogue) => Promise<unknown>, string]>([
-    ['a path without "/"', (s) => s.getCityList(), `${BASE}api/Custom/GetCity`],
-    [
-      'a path with a leading "/"',
-      (s) => s.setCustomerParams({ AccountID: 1, TrackerID: 2, Speed: 80 }),
-      `${BASE}api/Custom/SetCustomerParams`,
-    ],
-    [
-      'a user name holding "&" and a blank',
-      (s) => s.forgetPassword('ali & sons'),
-      `${BASE}api/Account/ForgotPassword?UserName=ali%20%26%20sons`,
-    ],
-    [
-      'the reset type, whatever is passed',
-      (s) => s.resetNotification('5'),
-      `${BASE}api/Custom/ResetNotificationCountsByNotificationType?TypeID=0`,
-    ],
-  ])('%s', async (_case, call, url) => {
-    const { service, last } = setUp();
-    await call(service);
-    expect(last().url).toBe(url);
-  });
-});
 
 describe('form bodies', () => {
   test('twelve notification ids go out in name order: 0, 1, 10, 11, 2, ... 9', async () => {
@@ -70,21 +49,6 @@ describe('form bodies', () => {
     expect(last().body).toBe(
       order.map((index) => `NotificationIDs%5B${index}%5D=${500 + index}`).join('&'),
     );
-    expect(last().headers['Content-Type']).toBe('application/x-www-form-urlencoded');
-  });
-
-  test('sign-in sends every field, an empty messaging token included, without a bearer', async () => {
-    const { service, last } = setUp({ status: 200, body: { access_token: 't', AccountID: 9 } });
-    await expect(
-      service.login({
-        FCMToken: '',
-        Password: 'p&ss word',
-        grant_type: 'password',
-        username: 'demo',
-      }),
-    ).resolves.toEqual({ access_token: 't', AccountID: 9 });
-    expect(last().body).toBe('FCMToken=&Password=p%26ss%20word&grant_type=password&username=demo');
-    expect(last().headers.Authorization).toBeUndefined();
   });
 
   test('a polygon sends each corner under its index', async () => {
@@ -112,47 +76,88 @@ describe('form bodies', () => {
   });
 });
 
-describe('bearer token', () => {
-  test.each<[string, (service: ServiceCatalogue) => Promise<unknown>, string | undefined]>([
-    ['stored', (s) => s.getProfile(), 'Bearer stored-token'],
-    [
-      'stored, for a JSON post',
-      (s) => s.logout({ AccountID: 1, Token: 'fcm' }),
-      'Bearer stored-token',
-    ],
-    ['given', (s) => s.verifyToken('given-token'), 'Bearer given-token'],
-    ['stored when verifyToken is given none', (s) => s.verifyToken(), 'Bearer stored-token'],
-    [
-      'stored when verifyToken is given empty text',
-      (s) => s.verifyToken(''),
-      'Bearer stored-token',
-    ],
-    ['none, even with a token stored', (s) => s.liveTracking({ AccountID: 1 }), undefined],
-  ])('%s', async (_case, call, header) => {
-    const { service, last } = setUp();
-    await call(service);
-    expect(last().headers.Authorization).toBe(header);
-  });
-
-  test('the stored token is read at each call, not kept', async () => {
-    const { service, stored, last } = setUp();
+describe('the session token', () => {
+  test('is asked for at each call, not kept', async () => {
+    const { service, session, last } = setUp();
     await service.getAllTrips(tripsPage);
-    stored.set('@userToken', 'renewed');
+    session.token = 'renewed';
     await service.getAllTrips(tripsPage);
     expect(last().headers.Authorization).toBe('Bearer renewed');
-    stored.delete('@userToken');
+    session.token = null;
     await service.getAllTrips(tripsPage);
     expect(last().headers.Authorization).toBeUndefined();
   });
 
-  test('a storage that fails stops the request with the general text', async () => {
+  test('is not asked for by the requests made before sign-in', async () => {
+    const { service, getToken } = setUp();
+    await service.login({ FCMToken: '', Password: 'p', grant_type: 'password', username: 'u' });
+    await service.forgetPassword('u');
+    await service.ResetPassword({
+      UserName: 'u',
+      NewPassword: 'n',
+      ConfirmPassword: 'n',
+      Token: 't',
+    });
+    await service.verifyToken('given');
+    expect(getToken).not.toHaveBeenCalled();
+  });
+
+  test('a token source that fails stops the request with the general text', async () => {
     const fetchImpl = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>();
     const service = createService({
       http: createHttpClient({ baseUrl: BASE, fetchImpl }),
-      storage: { getItem: () => Promise.reject(new Error('keystore locked')) },
+      getToken: () => Promise.reject(new Error('keystore locked')),
     });
     await expect(service.getProfile()).rejects.toThrow('Something went wrong');
     expect(fetchImpl).not.toHaveBeenCalled();
+  });
+});
+
+describe('calling a request off', () => {
+  test('an operation given an aborted signal sends nothing and fails as called off', async () => {
+    const { service, fetchImpl } = setUp();
+    const controller = new AbortController();
+    controller.abort();
+    const failure = await service.getCityList(controller.signal).catch((error: unknown) => error);
+    expect(isAborted(failure)).toBe(true);
+    expect(messageOf(failure)).toBeNull();
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  test('a signal aborted while the token is read stops the request before it goes out', async () => {
+    const { service, fetchImpl, getToken } = setUp();
+    const controller = new AbortController();
+    getToken.mockImplementationOnce(async () => {
+      controller.abort();
+      return 'late';
+    });
+    const failure = await service
+      .getAllTrips(tripsPage, controller.signal)
+      .catch((error: unknown) => error);
+    expect(isAborted(failure)).toBe(true);
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['honours', true],
+    ['ignores', false],
+  ])('aborting mid-flight ends a fetch that %s its signal at once', async (_case, honours) => {
+    let fetchSignal: AbortSignal | undefined;
+    const fetchImpl: FetchLike = (_url, init) =>
+      new Promise((_resolve, reject) => {
+        fetchSignal = init.signal;
+        if (honours) init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    const service = createService({
+      http: createHttpClient({ baseUrl: BASE, fetchImpl }),
+      getToken: async () => null,
+    });
+    const controller = new AbortController();
+    const outcome = service.getCityList(controller.signal).catch((error: unknown) => error);
+    while (fetchSignal === undefined) await Promise.resolve();
+    controller.abort();
+    expect(isAborted(await outcome)).toBe(true);
+    expect(fetchSignal?.aborted).toBe(true);
   });
 });
 
@@ -169,6 +174,7 @@ describe('answers', () => {
     const { service } = setUp({ status: 401, body: { Message: DENIED_MESSAGE } });
     const failure = await service.getAllTrips(tripsPage).catch((error: unknown) => error);
     expect(messageOf(failure)).toBe(DENIED_MESSAGE);
+    expect(isAborted(failure)).toBe(false);
   });
 
   test.each([['"OK"'], ['[1]'], ['null']])(

@@ -1,6 +1,3 @@
-import { storage as appStorage } from '@/platform/storage';
-import type { KeyValueStorage } from '@/platform/storage/types';
-
 import {
   ApiError,
   encodeForm,
@@ -13,6 +10,7 @@ import {
   type HttpResponse,
   post,
   type QueryValue,
+  RequestAborted,
   type RequestBody,
   withQuery,
 } from './http';
@@ -62,8 +60,8 @@ import type {
   WeeklyAvgSpeedRequest,
   WeeklySummary,
 } from './records';
-
-const TOKEN_KEY = '@userToken';
+import { isRecord } from './records';
+import { currentToken, type TokenSource } from './tokenSource';
 
 /** Each operation's path, as the backend names it; a leading "/" makes no difference on the wire. */
 export const Apis = {
@@ -139,13 +137,22 @@ type Argument =
   | { way: 'form'; fields: FormFields }
   | { way: 'none' };
 
-type TokenSource = 'stored' | 'none' | { given: string };
+/**
+ * Where a request's bearer token comes from: the signed-in session, none (the requests made before
+ * sign-in), or the caller.
+ */
+type TokenOrigin = 'session' | 'none' | { given: string };
 
 type GetArgument = Extract<Argument, { way: 'query' | 'none' }>;
 type PostArgument = Extract<Argument, { way: 'json' | 'form' }>;
 
-/** One line of the catalogue: method, path, how the argument travels, where the token comes from. */
-type Row = ['GET', string, GetArgument, TokenSource] | ['POST', string, PostArgument, TokenSource];
+/**
+ * One line of the catalogue: method, path, how the argument travels, where the token comes from,
+ * and the signal that calls the request off.
+ */
+type Row =
+  | ['GET', string, GetArgument, TokenOrigin, AbortSignal | undefined]
+  | ['POST', string, PostArgument, TokenOrigin, AbortSignal | undefined];
 
 const query = (key: string, value: QueryValue) => ({ way: 'query', key, value }) as const;
 const json = (body: Record<string, unknown>) => ({ way: 'json', body }) as const;
@@ -154,12 +161,9 @@ const none = { way: 'none' } as const;
 
 export type ServiceDeps = {
   http: HttpClient;
-  storage: Pick<KeyValueStorage, 'getItem'>;
+  /** The signed-in session's bearer token, read at each request. */
+  getToken: TokenSource;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Every answer is a JSON record; a 200 with anything else is a broken answer, not an empty one. */
 function answerOf<Answer>(response: HttpResponse): Answer {
@@ -176,131 +180,196 @@ function pathOf(path: string, argument: GetArgument): string {
   return argument.way === 'query' ? withQuery(path, argument.key, argument.value) : path;
 }
 
-export function createService({ http, storage }: ServiceDeps) {
-  async function tokenOf(source: TokenSource): Promise<string | null> {
-    if (source === 'none') return null;
-    if (source === 'stored') return storage.getItem(TOKEN_KEY);
-    return source.given;
+export function createService({ http, getToken }: ServiceDeps) {
+  async function tokenOf(origin: TokenOrigin): Promise<string | null> {
+    if (origin === 'none') return null;
+    if (origin === 'session') return getToken();
+    return origin.given;
   }
 
   /** One request, no state, no retry. Only `get`/`post` failures keep their own text. */
-  async function send<Answer>(...[method, path, argument, tokenSource]: Row): Promise<Answer> {
+  async function send<Answer>(
+    ...[method, path, argument, tokenOrigin, signal]: Row
+  ): Promise<Answer> {
     let sent: Promise<HttpResponse>;
     try {
-      const token = await tokenOf(tokenSource);
+      const token = await tokenOf(tokenOrigin);
+      // Called off while the token was read: nothing goes out.
+      if (signal?.aborted) throw new RequestAborted();
       sent =
         method === 'GET'
-          ? http.get(pathOf(path, argument), token)
-          : http.post(path, bodyOf(argument), token);
+          ? http.get(pathOf(path, argument), token, signal)
+          : http.post(path, bodyOf(argument), token, signal);
     } catch (failure) {
-      // Storage or encoding failed: the request never went out.
+      if (failure instanceof RequestAborted) throw failure;
+      // The token source or the encoding failed: the request never went out.
       throw new ApiError(errorHandler(failure));
     }
     return answerOf<Answer>(await sent);
   }
 
+  // Every operation takes, last, the signal that calls it off. All but the three made before
+  // sign-in carry the session's token.
   return {
-    login: (fields: LoginFields) => send<LoginResponse>('POST', Apis.login, form(fields), 'none'),
-    /** With no token given, the stored one is verified. */
-    verifyToken: (token?: string | null) =>
+    login: (fields: LoginFields, signal?: AbortSignal) =>
+      send<LoginResponse>('POST', Apis.login, form(fields), 'none', signal),
+    /** With no token given, the session's one is verified. */
+    verifyToken: (token?: string | null, signal?: AbortSignal) =>
       send<Envelope<UserRecord[]>>(
         'GET',
         Apis.verifyToken,
         none,
-        token ? { given: token } : 'stored',
+        token ? { given: token } : 'session',
+        signal,
       ),
-    logout: (body: LogoutRequest) =>
-      send<Envelope<unknown>>('POST', Apis.logout, json(body), 'stored'),
+    logout: (body: LogoutRequest, signal?: AbortSignal) =>
+      send<Envelope<unknown>>('POST', Apis.logout, json(body), 'session', signal),
 
-    changePassword: (body: ChangePasswordRequest) =>
-      send<Envelope<string>>('POST', Apis.changePassword, json(body), 'stored'),
-    getTripsIdWise: (TripID: number) =>
-      send<Envelope<TripDetail[]>>('GET', Apis.getTripsIdWise, query('TripID', TripID), 'none'),
-    forgetPassword: (UserName: string) =>
+    changePassword: (body: ChangePasswordRequest, signal?: AbortSignal) =>
+      send<Envelope<string>>('POST', Apis.changePassword, json(body), 'session', signal),
+    getTripsIdWise: (TripID: number, signal?: AbortSignal) =>
+      send<Envelope<TripDetail[]>>(
+        'GET',
+        Apis.getTripsIdWise,
+        query('TripID', TripID),
+        'session',
+        signal,
+      ),
+    forgetPassword: (UserName: string, signal?: AbortSignal) =>
       send<Envelope<string | ResetUserRecord[]>>(
         'GET',
         Apis.forgetPassword,
         query('UserName', UserName),
         'none',
+        signal,
       ),
-    getComplainList: (body: ComplainListRequest) =>
-      send<Envelope<ComplaintRecord[]>>('POST', Apis.getComplainList, json(body), 'none'),
-    getComplainCategory: () =>
-      send<Envelope<LookupItem[]>>('GET', Apis.getComplainCategory, none, 'none'),
-    getTrackerIDWise: (AccountID: number) =>
+    getComplainList: (body: ComplainListRequest, signal?: AbortSignal) =>
+      send<Envelope<ComplaintRecord[]>>(
+        'POST',
+        Apis.getComplainList,
+        json(body),
+        'session',
+        signal,
+      ),
+    getComplainCategory: (signal?: AbortSignal) =>
+      send<Envelope<LookupItem[]>>('GET', Apis.getComplainCategory, none, 'session', signal),
+    getTrackerIDWise: (AccountID: number, signal?: AbortSignal) =>
       send<Envelope<TrackerRecord[]>>(
         'GET',
         Apis.getTrackerIDWise,
         query('AccountID', AccountID),
-        'none',
+        'session',
+        signal,
       ),
-    getCityList: () => send<Envelope<LookupItem[]>>('GET', Apis.getCityList, none, 'none'),
-    getComplainDetails: (ComplaintID: number) =>
+    getCityList: (signal?: AbortSignal) =>
+      send<Envelope<LookupItem[]>>('GET', Apis.getCityList, none, 'session', signal),
+    getComplainDetails: (ComplaintID: number, signal?: AbortSignal) =>
       send<Envelope<ComplaintDetail[]>>(
         'GET',
         Apis.getComplainDetails,
         query('ComplaintID', ComplaintID),
-        'none',
+        'session',
+        signal,
       ),
-    getPreNotify: (CustAccID: number) =>
+    getPreNotify: (CustAccID: number, signal?: AbortSignal) =>
       send<Envelope<PreNotificationRecord[]>>(
         'GET',
         Apis.getPreNotify,
         query('CustAccID', CustAccID),
-        'none',
+        'session',
+        signal,
       ),
-    getComplainType: () => send<Envelope<LookupItem[]>>('GET', Apis.getComplainType, none, 'none'),
-    liveTracking: (body: LiveTrackingRequest) =>
-      send<LiveTrackingAnswer>('POST', Apis.liveTracking, json(body), 'none'),
-    getAllTrips: (body: TripsRequest) =>
-      send<Envelope<TripPage[]>>('POST', Apis.getAllTrips, json(body), 'stored'),
-    getParkedReport: (body: ParkedReportRequest) =>
-      send<Envelope<ParkedPage[]>>('POST', Apis.getParkedReport, json(body), 'stored'),
-    VehicleActivityReport: (body: VehicleActivityRequest) =>
-      send<Envelope<WeeklySummary[]>>('POST', Apis.VehicleActivityReport, json(body), 'stored'),
-    speedMilageReport: (body: SpeedMilageReportRequest) =>
-      send<Envelope<MileageSummary[]>>('POST', Apis.speedMilageReport, json(body), 'none'),
-    ResetPassword: (body: ResetPasswordRequest) =>
-      send<Envelope<string>>('POST', Apis.ResetPassword, json(body), 'none'),
-    addComplaint: (body: AddComplaintRequest) =>
-      send<Envelope<unknown>>('POST', Apis.addComplaint, json(body), 'stored'),
-    addDeletePreNotify: (body: PreNotifyRequest) =>
-      send<Envelope<unknown>>('POST', Apis.addDeletePreNotify, json(body), 'stored'),
-    updateProfile: (body: UpdateProfileRequest) =>
-      send<Envelope<string>>('POST', Apis.updateProfile, json(body), 'stored'),
-    getDistanceReport: (body: DistanceReportRequest) =>
-      send<Envelope<WeeklySummary[]>>('POST', Apis.getDistanceReport, json(body), 'none'),
-    weeklyAvgSpeed: (body: WeeklyAvgSpeedRequest) =>
-      send<Envelope<DaySpeed[]>>('POST', Apis.weeklyAvgSpeed, json(body), 'none'),
-    setCustomerParams: (body: CustomerParamsRequest) =>
-      send<Envelope<unknown>>('POST', Apis.setCustomerParams, json(body), 'none'),
-    getNotificationList: (body: NotificationListRequest) =>
-      send<Envelope<NotificationPage[]>>('POST', Apis.getNotificationList, json(body), 'none'),
-    deleteNotification: (fields: DeleteNotificationFields) =>
-      send<Envelope<unknown>>('POST', Apis.deleteNotification, form(fields), 'none'),
-    getParkedRunningIdle: (body: ParkedRunningIdleRequest) =>
-      send<Envelope<TimeSplit[]>>('POST', Apis.getParkedRunningIdle, json(body), 'none'),
-    getGeoFencingList: (body: GeoFencingListRequest) =>
-      send<Envelope<GeoFenceRecord[]>>('POST', Apis.getGeoFencingList, json(body), 'none'),
-    getNotificationTypes: () =>
-      send<Envelope<unknown>>('GET', Apis.getNotificationTypes, none, 'none'),
-    getSpeedMilage: (TrackerID: number) =>
+    getComplainType: (signal?: AbortSignal) =>
+      send<Envelope<LookupItem[]>>('GET', Apis.getComplainType, none, 'session', signal),
+    liveTracking: (body: LiveTrackingRequest, signal?: AbortSignal) =>
+      send<LiveTrackingAnswer>('POST', Apis.liveTracking, json(body), 'session', signal),
+    getAllTrips: (body: TripsRequest, signal?: AbortSignal) =>
+      send<Envelope<TripPage[]>>('POST', Apis.getAllTrips, json(body), 'session', signal),
+    getParkedReport: (body: ParkedReportRequest, signal?: AbortSignal) =>
+      send<Envelope<ParkedPage[]>>('POST', Apis.getParkedReport, json(body), 'session', signal),
+    VehicleActivityReport: (body: VehicleActivityRequest, signal?: AbortSignal) =>
+      send<Envelope<WeeklySummary[]>>(
+        'POST',
+        Apis.VehicleActivityReport,
+        json(body),
+        'session',
+        signal,
+      ),
+    speedMilageReport: (body: SpeedMilageReportRequest, signal?: AbortSignal) =>
+      send<Envelope<MileageSummary[]>>(
+        'POST',
+        Apis.speedMilageReport,
+        json(body),
+        'session',
+        signal,
+      ),
+    ResetPassword: (body: ResetPasswordRequest, signal?: AbortSignal) =>
+      send<Envelope<string>>('POST', Apis.ResetPassword, json(body), 'none', signal),
+    addComplaint: (body: AddComplaintRequest, signal?: AbortSignal) =>
+      send<Envelope<unknown>>('POST', Apis.addComplaint, json(body), 'session', signal),
+    addDeletePreNotify: (body: PreNotifyRequest, signal?: AbortSignal) =>
+      send<Envelope<unknown>>('POST', Apis.addDeletePreNotify, json(body), 'session', signal),
+    updateProfile: (body: UpdateProfileRequest, signal?: AbortSignal) =>
+      send<Envelope<string>>('POST', Apis.updateProfile, json(body), 'session', signal),
+    getDistanceReport: (body: DistanceReportRequest, signal?: AbortSignal) =>
+      send<Envelope<WeeklySummary[]>>(
+        'POST',
+        Apis.getDistanceReport,
+        json(body),
+        'session',
+        signal,
+      ),
+    weeklyAvgSpeed: (body: WeeklyAvgSpeedRequest, signal?: AbortSignal) =>
+      send<Envelope<DaySpeed[]>>('POST', Apis.weeklyAvgSpeed, json(body), 'session', signal),
+    setCustomerParams: (body: CustomerParamsRequest, signal?: AbortSignal) =>
+      send<Envelope<unknown>>('POST', Apis.setCustomerParams, json(body), 'session', signal),
+    getNotificationList: (body: NotificationListRequest, signal?: AbortSignal) =>
+      send<Envelope<NotificationPage[]>>(
+        'POST',
+        Apis.getNotificationList,
+        json(body),
+        'session',
+        signal,
+      ),
+    deleteNotification: (fields: DeleteNotificationFields, signal?: AbortSignal) =>
+      send<Envelope<unknown>>('POST', Apis.deleteNotification, form(fields), 'session', signal),
+    getParkedRunningIdle: (body: ParkedRunningIdleRequest, signal?: AbortSignal) =>
+      send<Envelope<TimeSplit[]>>('POST', Apis.getParkedRunningIdle, json(body), 'session', signal),
+    getGeoFencingList: (body: GeoFencingListRequest, signal?: AbortSignal) =>
+      send<Envelope<GeoFenceRecord[]>>(
+        'POST',
+        Apis.getGeoFencingList,
+        json(body),
+        'session',
+        signal,
+      ),
+    getNotificationTypes: (signal?: AbortSignal) =>
+      send<Envelope<unknown>>('GET', Apis.getNotificationTypes, none, 'session', signal),
+    getSpeedMilage: (TrackerID: number, signal?: AbortSignal) =>
       send<Envelope<VehicleLimits>>(
         'GET',
         Apis.getSpeedMilage,
         query('TrackerID', TrackerID),
-        'none',
+        'session',
+        signal,
       ),
-    getProfile: () => send<Envelope<ProfileRecord[]>>('GET', Apis.getProfile, none, 'stored'),
-    getDetailsGeoFencing: (ID: number) =>
-      send<Envelope<GeoFenceDetail[]>>('GET', Apis.getDetailsGeoFencing, query('ID', ID), 'none'),
+    getProfile: (signal?: AbortSignal) =>
+      send<Envelope<ProfileRecord[]>>('GET', Apis.getProfile, none, 'session', signal),
+    getDetailsGeoFencing: (ID: number, signal?: AbortSignal) =>
+      send<Envelope<GeoFenceDetail[]>>(
+        'GET',
+        Apis.getDetailsGeoFencing,
+        query('ID', ID),
+        'session',
+        signal,
+      ),
     /** Resets every kind at once: the type is always 0, whatever the caller passes. */
-    resetNotification: (_ignored?: unknown) =>
-      send<Envelope<unknown>>('GET', Apis.resetNotification, query('TypeID', 0), 'none'),
-    createGeoFencing: (fields: CreateGeoFenceFields) =>
-      send<Envelope<unknown>>('POST', Apis.createGeoFencing, form(fields), 'stored'),
-    deleteGeoFencing: (fields: DeleteGeoFenceFields) =>
-      send<Envelope<unknown>>('POST', Apis.deleteGeoFencing, form(fields), 'none'),
+    resetNotification: (_ignored?: unknown, signal?: AbortSignal) =>
+      send<Envelope<unknown>>('GET', Apis.resetNotification, query('TypeID', 0), 'session', signal),
+    createGeoFencing: (fields: CreateGeoFenceFields, signal?: AbortSignal) =>
+      send<Envelope<unknown>>('POST', Apis.createGeoFencing, form(fields), 'session', signal),
+    deleteGeoFencing: (fields: DeleteGeoFenceFields, signal?: AbortSignal) =>
+      send<Envelope<unknown>>('POST', Apis.deleteGeoFencing, form(fields), 'session', signal),
   } satisfies Record<OperationName, (argument: never) => Promise<unknown>>;
 }
 
@@ -308,5 +377,5 @@ export type ServiceCatalogue = ReturnType<typeof createService>;
 
 export const Service: ServiceCatalogue = createService({
   http: { get, post },
-  storage: appStorage,
+  getToken: currentToken,
 });

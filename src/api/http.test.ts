@@ -6,6 +6,7 @@ import {
   errorHandler,
   type FetchLike,
   GENERIC_MESSAGE,
+  isAborted,
   joinUrl,
   messageOf,
   type RequestFailure,
@@ -66,9 +67,9 @@ describe('errorHandler', () => {
     ['a JSON body that is not a record', response(400, ['Message']), GENERIC_MESSAGE],
     ['a ModelState that is not a record', response(400, { Message: 'M', ModelState: 'x' }), 'M'],
     [
-      'the transport description',
+      'a connection failure, not in its own words',
       { kind: 'transport', description: 'Network request failed' },
-      'Network request failed',
+      GENERIC_MESSAGE,
     ],
     ['the time-out', { kind: 'timeout' }, TIMEOUT_MESSAGE],
     ['a request that never went out', new TypeError('fetch is not a function'), GENERIC_MESSAGE],
@@ -204,13 +205,17 @@ describe('createHttpClient', () => {
     expect(failure.response).toBeNull();
   });
 
+  // Each platform words a dead connection its own way; none of them reaches the screen.
   test.each([
-    ['Network request failed', new TypeError('Network request failed')],
-    ['Failed to fetch', new TypeError('Failed to fetch')],
-  ])('a connection failure gives its own description: %s', async (text, error) => {
-    const fetchImpl: FetchLike = () => Promise.reject(error);
+    'Network request failed',
+    'Failed to fetch',
+    'NetworkError when attempting to fetch resource.',
+    'Load failed',
+    'The Internet connection appears to be offline.',
+  ])('a connection failure "%s" gives the general text', async (description) => {
+    const fetchImpl: FetchLike = () => Promise.reject(new TypeError(description));
     const failure = await failureOf(createHttpClient({ baseUrl: BASE, fetchImpl }).get('p'));
-    expect(failure.text).toBe(text);
+    expect(failure.text).toBe(GENERIC_MESSAGE);
   });
 
   test('a body that breaks off counts as a connection failure', async () => {
@@ -219,7 +224,25 @@ describe('createHttpClient', () => {
       text: () => Promise.reject(new TypeError('Network request failed')),
     });
     const failure = await failureOf(createHttpClient({ baseUrl: BASE, fetchImpl }).get('p'));
-    expect(failure.text).toBe('Network request failed');
+    expect(failure.text).toBe(GENERIC_MESSAGE);
+  });
+
+  test('a request called off is no failure, and its time-out is cleared', async () => {
+    jest.useFakeTimers();
+    try {
+      const controller = new AbortController();
+      const fetchImpl: FetchLike = () => new Promise(() => undefined);
+      const outcome = createHttpClient({ baseUrl: BASE, fetchImpl })
+        .post('p', {}, 't', controller.signal)
+        .catch((error: unknown) => error);
+      controller.abort();
+      const failure = await outcome;
+      expect(isAborted(failure)).toBe(true);
+      expect(failure).not.toBeInstanceOf(ApiError);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('no fetch at all is a request that never went out', async () => {

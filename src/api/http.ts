@@ -1,5 +1,7 @@
 import { apiUrl } from '@/config';
 
+import { isRecord } from './records';
+
 export const HTTP_TIMEOUT_MS = 60000;
 export const TIMEOUT_MESSAGE = 'Connection Timeout, Internet is slow.';
 export const DENIED_MESSAGE = 'Authorization has been denied for this request.';
@@ -27,6 +29,22 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A request its caller called off (the screen was left, or a newer load took its place). It is no
+ * failure: nothing is shown and nothing is logged for it.
+ */
+export class RequestAborted extends Error {
+  constructor() {
+    super('The request was called off');
+    this.name = 'AbortError';
+  }
+}
+
+/** True for a load that was called off rather than one that failed. */
+export function isAborted(failure: unknown): boolean {
+  return failure instanceof RequestAborted || (isRecord(failure) && failure.name === 'AbortError');
+}
+
 /** The text of an API failure, or null for a failure without text or one from elsewhere. */
 export function messageOf(failure: unknown): string | null {
   return failure instanceof ApiError ? failure.text : null;
@@ -37,10 +55,6 @@ export type RequestFailure =
   | { kind: 'response'; response: HttpResponse }
   | { kind: 'transport'; description: string }
   | { kind: 'timeout' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isRequestFailure(value: unknown): value is RequestFailure {
   if (!isRecord(value)) return false;
@@ -91,14 +105,18 @@ function responseText(body: unknown): string {
   return nonEmptyText(body.error) ?? GENERIC_MESSAGE;
 }
 
-/** The one message text of a failed request. */
+/**
+ * The one message text of a failed request. A connection failure gives the general text: the
+ * transport's own words ("Failed to fetch", "Network request failed", ...) differ by platform and
+ * tell the user nothing.
+ */
 export function errorHandler(failure: unknown): string {
   if (!isRequestFailure(failure)) return GENERIC_MESSAGE;
   switch (failure.kind) {
     case 'response':
       return responseText(failure.response.data);
     case 'transport':
-      return failure.description || GENERIC_MESSAGE;
+      return GENERIC_MESSAGE;
     case 'timeout':
       return TIMEOUT_MESSAGE;
   }
@@ -150,9 +168,15 @@ export type FetchLike = (
   },
 ) => Promise<{ status: number; text(): Promise<string> }>;
 
+/** A request given an aborted `signal` fails with `RequestAborted` and is not sent, or not awaited. */
 export type HttpClient = {
-  get(path: string, token?: string | null): Promise<HttpResponse>;
-  post(path: string, body: RequestBody, token?: string | null): Promise<HttpResponse>;
+  get(path: string, token?: string | null, signal?: AbortSignal): Promise<HttpResponse>;
+  post(
+    path: string,
+    body: RequestBody,
+    token?: string | null,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse>;
 };
 
 export type HttpClientOptions = {
@@ -223,31 +247,51 @@ export function createHttpClient({
   fetchImpl = globalFetch,
   timeoutMs = HTTP_TIMEOUT_MS,
 }: HttpClientOptions): HttpClient {
-  async function exchange(url: string, request: Outgoing): Promise<HttpResponse> {
+  async function exchange(
+    url: string,
+    request: Outgoing,
+    callerSignal: AbortSignal | undefined,
+  ): Promise<HttpResponse> {
+    if (callerSignal?.aborted) throw new RequestAborted();
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A fetch that ignores the abort signal must not hold the caller beyond the time-out.
+    let onCallerAbort: (() => void) | undefined;
+    // A fetch that ignores the abort signal must not hold the caller beyond the time-out, nor
+    // beyond its own abort.
     const deadline = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         reject({ kind: 'timeout' } satisfies RequestFailure);
         controller.abort();
       }, timeoutMs);
+      onCallerAbort = () => {
+        reject(new RequestAborted());
+        controller.abort();
+      };
+      callerSignal?.addEventListener('abort', onCallerAbort);
     });
     try {
       // Thrown before a promise exists (no fetch at all), the request never went out: that stays a
       // plain error. Once the promise exists, its rejection is the transport's own account.
       const pending = fetchImpl(url, { ...request, signal: controller.signal });
       return await Promise.race([receive(pending), deadline]);
+    } catch (failure) {
+      throw callerSignal?.aborted ? new RequestAborted() : failure;
     } finally {
       clearTimeout(timer);
+      if (onCallerAbort) callerSignal?.removeEventListener('abort', onCallerAbort);
     }
   }
 
-  async function send(path: string, request: () => Outgoing): Promise<HttpResponse> {
+  async function send(
+    path: string,
+    request: () => Outgoing,
+    signal: AbortSignal | undefined,
+  ): Promise<HttpResponse> {
     let response: HttpResponse;
     try {
-      response = await exchange(joinUrl(baseUrl, path), request());
+      response = await exchange(joinUrl(baseUrl, path), request(), signal);
     } catch (failure) {
+      if (failure instanceof RequestAborted) throw failure;
       throw new ApiError(errorHandler(failure));
     }
     if (response.status < 200 || response.status > 299) {
@@ -257,8 +301,8 @@ export function createHttpClient({
   }
 
   return {
-    get: (path, token) => send(path, () => outgoing('GET', token)),
-    post: (path, body, token) => send(path, () => outgoing('POST', token, body)),
+    get: (path, token, signal) => send(path, () => outgoing('GET', token), signal),
+    post: (path, body, token, signal) => send(path, () => outgoing('POST', token, body), signal),
   };
 }
 

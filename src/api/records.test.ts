@@ -1,4 +1,4 @@
-import { toNumber } from './records';
+import { readLiveVehicle, toNumber } from './records';
 
 describe('toNumber', () => {
   test.each<[unknown, number | null]>([
@@ -22,5 +22,32 @@ describe('toNumber', () => {
     [[7], null],
   ])('toNumber(%p) is %p', (value, number) => {
     expect(toNumber(value)).toBe(number);
+  });
+});
+
+describe('readLiveVehicle', () => {
+  test('reads ids, position and heading as numbers and leaves the rest as sent', () => {
+    expect(
+      readLiveVehicle({
+        TrackerID: '42',
+        AccID: 1001,
+        Lat: ' 24.86 ',
+        Long: 67.01,
+        Direction: '',
+        Speed: '12.50',
+        RegNumber: 'KHI-1',
+      }),
+    ).toEqual({
+      TrackerID: 42,
+      AccID: 1001,
+      Lat: 24.86,
+      Long: 67.01,
+      Speed: '12.50',
+      RegNumber: 'KHI-1',
+    });
+  });
+
+  test.each([[null], ['KHI-1'], [[{ Lat: 1 }]]])('%p is no vehicle', (value) => {
+    expect(readLiveVehicle(value)).toBeNull();
   });
 });

@@ -13,6 +13,11 @@ export type DurationText = string;
 /** Every answer of the REST interface; `Data` absent or null means nothing was found. */
 export type Envelope<T> = { Data?: T | null; Message?: string; Status?: boolean };
 
+/** A JSON object (not a list, not null): what every answer and most of its fields must be. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** Number or numeric text as a finite number; anything else (empty, words, NaN, Infinity) is null. */
@@ -90,6 +95,24 @@ export type LiveVehicle = {
   LastUpdatedForWeb?: string;
   AGRN?: string;
 };
+
+// Sent as numbers or as numeric text, depending on the backend's mood; read once, as numbers.
+const LIVE_VEHICLE_NUMBERS = ['TrackerID', 'AccID', 'Lat', 'Long', 'Direction'] as const;
+
+/**
+ * A live vehicle as it is read from an answer or a hub message: its ids, position and heading are
+ * numbers, or absent when unreadable. The other fields stay as sent (the speed is shown as sent).
+ */
+export function readLiveVehicle(value: unknown): LiveVehicle | null {
+  if (!isRecord(value)) return null;
+  const vehicle: Record<string, unknown> = { ...value };
+  for (const field of LIVE_VEHICLE_NUMBERS) {
+    const number = toNumber(vehicle[field]);
+    if (number === null) delete vehicle[field];
+    else vehicle[field] = number;
+  }
+  return vehicle as LiveVehicle;
+}
 
 /** `liveTracking` and the hub wrap the vehicles in the `Data` of the first element of `Data`. */
 export type LiveVehicleGroup = { Data?: LiveVehicle[] | null };

@@ -7,10 +7,12 @@ import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ApiError } from '@/api/http';
+import { currentToken } from '@/api/tokenSource';
 import type { PushClient, PushMessage } from '@/platform/push/types';
+import { CART_KEY, ONBOARDING_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 
 import { AppRoot, type AppRootDeps } from './AppRoot';
-import { CART_KEY, ONBOARDING_KEY, type SessionService, TOKEN_KEY } from './session';
+import type { SessionService } from './session';
 import { createAppStore } from './store/store';
 
 jest.mock('@/api/Service', () => ({
@@ -32,15 +34,16 @@ const user = {
 function setUp(stored: Record<string, string> = {}, service: Partial<SessionService> = {}) {
   const values = new Map(Object.entries(stored));
   let deliver: (message: PushMessage) => void = () => undefined;
+  const disposed = { foreground: jest.fn(), opened: jest.fn(), network: jest.fn() };
   const push: PushClient = {
     requestPermission: async () => 'granted',
     getToken: async () => 'device-1',
     onForegroundMessage: (listener) => {
       deliver = listener;
-      return () => undefined;
+      return disposed.foreground;
     },
     getInitialMessage: async () => null,
-    onMessageOpenedApp: () => () => undefined,
+    onMessageOpenedApp: () => disposed.opened,
   };
   const sound = { play: jest.fn(), stop: jest.fn() };
   const deps: Partial<AppRootDeps> = {
@@ -56,18 +59,20 @@ function setUp(stored: Record<string, string> = {}, service: Partial<SessionServ
       removeItem: async (key) => void values.delete(key),
     },
     push,
-    network: { subscribe: () => () => undefined, fetchIsConnected: async () => true },
+    network: { subscribe: () => disposed.network, fetchIsConnected: async () => true },
     sounds: () => ({ ignition_on: sound }),
     showFlashMessage: jest.fn(),
     hideSplash: jest.fn(),
   };
   const store = createAppStore();
-  render(
+  const view = render(
     <Provider store={store}>
       <AppRoot deps={deps} />
     </Provider>,
   );
   return {
+    view,
+    disposed,
     values,
     deps,
     store,
@@ -134,6 +139,17 @@ describe('AppRoot flows', () => {
     expect(deps.showFlashMessage).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Ignition On' }),
     );
+  });
+
+  it('hands the stored token to every request, and takes back every subscription when it goes', async () => {
+    const { view, disposed } = setUp({ [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'stored' });
+    await screen.findByText('Hi Sara Khan,');
+    await expect(currentToken()).resolves.toBe('stored');
+    view.unmount();
+    expect(disposed.foreground).toHaveBeenCalledTimes(1);
+    expect(disposed.opened).toHaveBeenCalledTimes(1);
+    expect(disposed.network).toHaveBeenCalledTimes(1);
+    await expect(currentToken()).resolves.toBeNull();
   });
 
   it('the header call button dials the support line', async () => {

@@ -5,6 +5,7 @@ import FlashMessage, { showMessage } from 'react-native-flash-message';
 import { useStore } from 'react-redux';
 
 import { Service } from '@/api/Service';
+import { setTokenSource } from '@/api/tokenSource';
 import { network as defaultNetwork } from '@/platform/network';
 import type { NetworkWatch } from '@/platform/network/types';
 import { push as defaultPush } from '@/platform/push';
@@ -12,6 +13,7 @@ import type { PushClient } from '@/platform/push/types';
 import { loadSound } from '@/platform/sound';
 import { hideSplash } from '@/platform/splash';
 import { storage as defaultStorage } from '@/platform/storage';
+import { ONBOARDING_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { AuthContext, type AuthContextValue } from './AuthContext';
@@ -22,14 +24,7 @@ import { navigateInApp, navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createNetworkWatch } from './networkWatch';
 import { type FlashOptions, handleForegroundMessage, type SoundTable } from './pushHandler';
-import {
-  endSession,
-  ONBOARDING_KEY,
-  type SessionDeps,
-  type SessionService,
-  signIn,
-  verifyToken,
-} from './session';
+import { endSession, type SessionDeps, type SessionService, signIn, verifyToken } from './session';
 import { buildSoundTable } from './sounds';
 import { SplashCover } from './SplashCover';
 import { runStartup } from './startup';
@@ -105,9 +100,13 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
   );
 
   useEffect(() => {
+    // Requests made while signed in carry the token the session stored.
+    const removeTokenSource = setTokenSource(() => deps.storage.getItem(TOKEN_KEY));
+    const lifetime = new AbortController();
     const unsubscribe = deps.network.subscribe(networkWatch.report);
     const sounds = deps.sounds();
     void runStartup({
+      lifetime: lifetime.signal,
       storage: deps.storage,
       push: deps.push,
       setOnboarding,
@@ -134,10 +133,12 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
         deps.hideSplash();
       },
     });
-    // The network watch and the push handlers stay for the life of the app.
+    // The network watch and the push handlers stay for the life of the root.
     return () => {
+      lifetime.abort();
       unsubscribe();
       networkWatch.dispose();
+      removeTokenSource();
     };
     // Start-up runs once, when the root first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,14 +1,13 @@
 import { ApiError } from '@/api/http';
+import { CART_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 
 import {
-  CART_KEY,
   endSession,
   INVALID_CREDENTIALS,
   type SessionDeps,
   signIn,
   signInFailureText,
   SilentFailure,
-  TOKEN_KEY,
   verifyToken,
 } from './session';
 

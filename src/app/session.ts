@@ -3,13 +3,11 @@ import type { LoginFields, LoginResponse, UserRecord } from '@/api/records';
 import { toNumber } from '@/api/records';
 import type { Service } from '@/api/Service';
 import { log } from '@/platform/crashReporter';
+import { CART_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { updatedata, type UserAction } from './store/userReducer';
 
-export const TOKEN_KEY = '@userToken';
-export const ONBOARDING_KEY = '@onboarding';
-export const CART_KEY = '@cart';
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 
 export type SessionService = Pick<typeof Service, 'login' | 'verifyToken' | 'logout'>;

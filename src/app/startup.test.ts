@@ -1,6 +1,6 @@
 import type { PushClient, PushMessage } from '@/platform/push/types';
+import { ONBOARDING_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 
-import { ONBOARDING_KEY, TOKEN_KEY } from './session';
 import { requestMessagingToken, runStartup, type StartupDeps } from './startup';
 
 function fakePush(overrides: Partial<PushClient> = {}): PushClient {
@@ -80,6 +80,46 @@ describe('start-up sequence', () => {
     await runStartup(deps);
     await Promise.resolve();
     expect(deps.onOpenedByMessage).toHaveBeenCalledWith(opening);
+  });
+
+  it('removes its push handlers and the splash timer when the root goes', async () => {
+    const offForeground = jest.fn();
+    const offOpened = jest.fn();
+    const lifetime = new AbortController();
+    const deps = setUp(
+      { [ONBOARDING_KEY]: 'true' },
+      {
+        push: fakePush({
+          onForegroundMessage: jest.fn(() => offForeground),
+          onMessageOpenedApp: jest.fn(() => offOpened),
+        }),
+        lifetime: lifetime.signal,
+      },
+    );
+    await runStartup(deps);
+    expect(offForeground).not.toHaveBeenCalled();
+    lifetime.abort();
+    expect(offForeground).toHaveBeenCalledTimes(1);
+    expect(offOpened).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(300);
+    expect(deps.hideSplash).not.toHaveBeenCalled();
+  });
+
+  it('registers no push handler once the root has gone during verification', async () => {
+    const lifetime = new AbortController();
+    const deps = setUp(
+      { [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'stored' },
+      {
+        verifyToken: jest.fn(async () => {
+          lifetime.abort();
+          return true;
+        }),
+        lifetime: lifetime.signal,
+      },
+    );
+    await runStartup(deps);
+    expect(deps.push.onForegroundMessage).not.toHaveBeenCalled();
+    expect(deps.push.onMessageOpenedApp).not.toHaveBeenCalled();
   });
 
   it('skips the later steps after an unexpected failure and still hides the splash', async () => {

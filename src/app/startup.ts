@@ -1,8 +1,7 @@
 import { log } from '@/platform/crashReporter';
 import type { PushClient, PushMessage } from '@/platform/push/types';
+import { ONBOARDING_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 import type { KeyValueStorage } from '@/platform/storage/types';
-
-import { ONBOARDING_KEY, TOKEN_KEY } from './session';
 
 export const SPLASH_DELAY_MS = 300;
 
@@ -17,6 +16,8 @@ export type StartupDeps = {
   /** A message that opened the app; it leads to the dashboard only in the signed-in flow. */
   onOpenedByMessage: (message: PushMessage) => void;
   hideSplash: () => void;
+  /** Aborted when the app root goes: the push handlers are removed then. */
+  lifetime?: AbortSignal;
 };
 
 export async function requestMessagingToken(
@@ -37,8 +38,17 @@ export async function requestMessagingToken(
   }
 }
 
-/** Runs once under the splash screen; the splash is hidden 300 ms after it ends, whatever happened. */
+/**
+ * Runs once under the splash screen; the splash is hidden 300 ms after it ends, whatever happened.
+ * The push handlers it registers stay until `deps.lifetime` is aborted (the root is gone); aborted
+ * earlier, it registers none.
+ */
 export async function runStartup(deps: StartupDeps): Promise<void> {
+  const { lifetime } = deps;
+  const onEnd = (dispose: () => void) => {
+    if (lifetime?.aborted) dispose();
+    else lifetime?.addEventListener('abort', dispose, { once: true });
+  };
   try {
     deps.setOnboarding((await deps.storage.getItem(ONBOARDING_KEY)) ?? '');
     const token = await deps.storage.getItem(TOKEN_KEY);
@@ -46,18 +56,20 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
       // A failed verification keeps the stored token: the next start tries it again.
       await deps.verifyToken(token).catch(() => deps.setUserToken(''));
     }
+    if (lifetime?.aborted) return;
     void requestMessagingToken(deps.push, deps.setMessagingToken);
-    deps.push.onForegroundMessage(deps.onForegroundMessage);
+    onEnd(deps.push.onForegroundMessage(deps.onForegroundMessage));
     deps.push
       .getInitialMessage()
       .then((message) => {
-        if (message) deps.onOpenedByMessage(message);
+        if (message && !lifetime?.aborted) deps.onOpenedByMessage(message);
       })
       .catch((error: unknown) => log('initial push message lookup failed:', error));
-    deps.push.onMessageOpenedApp(deps.onOpenedByMessage);
+    onEnd(deps.push.onMessageOpenedApp(deps.onOpenedByMessage));
   } catch (error) {
     log('start-up stopped early:', error instanceof Error ? error.message : error);
   } finally {
-    setTimeout(deps.hideSplash, SPLASH_DELAY_MS);
+    const splash = setTimeout(deps.hideSplash, SPLASH_DELAY_MS);
+    onEnd(() => clearTimeout(splash));
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { ApiError, DENIED_MESSAGE } from '@/api/http';
+import { ApiError, DENIED_MESSAGE, RequestAborted } from '@/api/http';
 import type { TrackerRecord } from '@/api/records';
 import { Service } from '@/api/Service';
 import { renderScreen } from '@/testing/renderScreen';
@@ -19,7 +19,7 @@ jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePick
 const getTrackerIDWise = Service.getTrackerIDWise as jest.Mock;
 
 type Row = { n: number };
-const operation = jest.fn<Promise<PagedAnswer<Row>>, [PagedRequest]>();
+const operation = jest.fn<Promise<PagedAnswer<Row>>, [PagedRequest, AbortSignal]>();
 
 const ACCOUNT = 7;
 const TRACKERS: TrackerRecord[] = [
@@ -36,7 +36,7 @@ function Listing() {
     onSessionDenied,
   );
   useEffect(() => {
-    void vehicle.lookUp(ACCOUNT);
+    vehicle.lookUp(ACCOUNT).catch(() => undefined);
   }, [vehicle]);
   return (
     <>
@@ -200,22 +200,90 @@ describe('PagedList failures and empty answers', () => {
   beforeEach(() => {
     operation.mockReset().mockImplementation(serverHolding(8));
     getTrackerIDWise.mockReset().mockResolvedValue({ Data: TRACKERS });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
+  afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    ['the denied-session text opens the session-expired dialog', DENIED_MESSAGE, 1],
-    ['any other text is only logged', 'Something went wrong', 0],
-  ])('%s and the rows stay', async (_, text, dialogs) => {
-    onSessionDenied.mockClear();
+    ['the denied-session text also opens the session-expired dialog', DENIED_MESSAGE, 1],
+    ['any other text', 'Connection Timeout, Internet is slow.', 0],
+  ])(
+    'a failed first page shows its text and "Retry" instead of rows: %s',
+    async (_, text, dialogs) => {
+      onSessionDenied.mockClear();
+      await showListing();
+      await press('preset-today');
+      operation.mockRejectedValueOnce(new ApiError(text));
+      await press('preset-week');
+      expect(onSessionDenied).toHaveBeenCalledTimes(dialogs);
+      expect(shownRows()).toEqual([]);
+      expect(screen.queryByText('Nothing here')).toBeNull();
+      expect(screen.getByTestId('paged-list-failure-text')).toHaveTextContent(text);
+      expect(screen.queryByTestId('loader-animation')).toBeNull();
+
+      const retry = screen.getByTestId('paged-list-failure-retry');
+      expect(retry.props.accessibilityLabel).toBe('Retry');
+      await press('paged-list-failure-retry');
+      expect(screen.queryByTestId('paged-list-failure')).toBeNull();
+      expect(shownRows()).toHaveLength(8);
+      const [last, before] = operation.mock.calls.slice(-2).reverse();
+      expect(last[0]).toEqual(before[0]);
+    },
+  );
+
+  test.each([
+    ['an answer that is not an envelope', new Error('not JSON')],
+    ['a failure without text', new ApiError(null)],
+  ])('shows the general text for %s', async (_, failure) => {
+    operation.mockRejectedValueOnce(failure);
     await showListing();
     await press('preset-today');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    operation.mockRejectedValueOnce(new ApiError(text));
-    await press('preset-week');
-    log.mockRestore();
-    expect(onSessionDenied).toHaveBeenCalledTimes(dialogs);
+    expect(screen.getByTestId('paged-list-failure-text')).toHaveTextContent('Something went wrong');
+  });
+
+  it('keeps the rows of a failed next page and offers "Retry" at the foot for that page', async () => {
+    operation.mockImplementation(serverHolding(23));
+    await showListing();
+    await press('preset-today');
+    operation.mockRejectedValueOnce(new ApiError('Something went wrong'));
+    await flingToEnd();
+    expect(shownRows()).toHaveLength(10);
+    expect(screen.getByTestId('paged-list-failure-text')).toHaveTextContent('Something went wrong');
+
+    await press('paged-list-failure-retry');
+    expect(requestedPages()).toEqual([1, 2, 2]);
+    expect(shownRows()).toHaveLength(20);
+    expect(screen.queryByTestId('paged-list-failure')).toBeNull();
+  });
+
+  it('drops the answer of a load called off by a newer one, and shows no failure for it', async () => {
+    await showListing();
+    const signals: AbortSignal[] = [];
+    operation.mockImplementationOnce(
+      (_body, signal) =>
+        new Promise((_resolve, reject) => {
+          signals.push(signal);
+          signal.addEventListener('abort', () => reject(new RequestAborted()));
+        }),
+    );
+    await press('preset-today');
+    await press('preset-yesterday');
+    expect(signals[0].aborted).toBe(true);
+    expect(screen.queryByTestId('paged-list-failure')).toBeNull();
     expect(shownRows()).toHaveLength(8);
-    expect(screen.queryByTestId('loader-animation')).toBeNull();
+  });
+
+  it('calls off the load under way when the screen is left', async () => {
+    const { unmount } = await showListing();
+    let signal: AbortSignal | undefined;
+    operation.mockImplementationOnce((_body, given) => {
+      signal = given;
+      return new Promise(() => undefined);
+    });
+    await press('preset-today');
+    expect(signal?.aborted).toBe(false);
+    unmount();
+    expect(signal?.aborted).toBe(true);
   });
 
   it('shows the empty text and no arrow for an answer without Data', async () => {

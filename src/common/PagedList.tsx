@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors } from '@/common/colors';
 import { EmptyState } from '@/common/components/EmptyState';
 import { LoaderAnimation } from '@/common/components/LoaderAnimation';
+import { LoadFailure } from '@/common/components/LoadFailure';
 import { LoadingOverlay } from '@/common/components/LoadingOverlay';
 import { height } from '@/common/utilities';
 import { flingWatchProps } from '@/platform/listScroll';
@@ -24,11 +25,25 @@ const END_THRESHOLD = 0.8;
 
 function ListFooter({
   kind,
+  failureText,
+  onRetry,
   onBackToTop,
 }: {
   kind: ReturnType<typeof footerKind>;
+  failureText: string | null;
+  onRetry: () => void;
   onBackToTop: () => void;
 }) {
+  if (kind === 'failed') {
+    return (
+      <LoadFailure
+        text={failureText ?? ''}
+        onRetry={onRetry}
+        place="foot"
+        testID="paged-list-failure"
+      />
+    );
+  }
   if (kind === 'loading-more') {
     return (
       <View style={styles.loadingMore} testID="paged-list-loading-more">
@@ -52,7 +67,10 @@ function ListFooter({
   return null;
 }
 
-/** Rows ten a page: the next page on a fling to the end, pull-to-refresh, and the empty text. */
+/**
+ * Rows ten a page: the next page on a fling to the end, pull-to-refresh, and the empty text. A failed
+ * load shows its text and "Retry", in place of the rows or, for a next page, below them.
+ */
 export function PagedList<Row>({
   list,
   renderRow,
@@ -69,8 +87,12 @@ export function PagedList<Row>({
   );
 
   if (list.isLoading) return <LoaderAnimation />;
+  const { failure } = list;
+  if (failure?.mode === 'reset') {
+    return <LoadFailure text={failure.text} onRetry={list.retry} testID="paged-list-failure" />;
+  }
 
-  const footer = footerKind(list.isLoadingMore, list.rows.length, list.total);
+  const footer = footerKind(list.isLoadingMore, list.rows.length, list.total, failure !== null);
   return (
     <FlatList
       ref={listRef}
@@ -86,6 +108,8 @@ export function PagedList<Row>({
       ListFooterComponent={
         <ListFooter
           kind={footer}
+          failureText={failure?.text ?? null}
+          onRetry={list.retry}
           onBackToTop={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
         />
       }

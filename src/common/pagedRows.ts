@@ -1,5 +1,5 @@
 import { DENIED_MESSAGE, messageOf } from '@/api/http';
-import { type Envelope, toNumber } from '@/api/records';
+import { type Envelope, isRecord, toNumber } from '@/api/records';
 
 import { type RangeValue, wireDate } from './dateRanges';
 
@@ -50,9 +50,6 @@ export function pagedRequest(
 
 export type ReadPage<Row> = { rows: Row[]; total: number | null };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The rows and total of an answer, or null for an answer without `Data` (or with an empty or
  * unreadable one), which empties the list. A total that is not a number counts as 0.
@@ -66,13 +63,15 @@ export function readPage<Row>(answer: PagedAnswer<Row>): ReadPage<Row> | null {
 
 export const hasMoreRows = (shown: number, total: number | null) => (total ?? 0) > shown;
 
-export type FooterKind = 'loading-more' | 'back-to-top' | 'none';
+export type FooterKind = 'failed' | 'loading-more' | 'back-to-top' | 'none';
 
 export function footerKind(
   isLoadingMore: boolean,
   shown: number,
   total: number | null,
+  hasFailed = false,
 ): FooterKind {
+  if (hasFailed) return 'failed';
   if (isLoadingMore) return 'loading-more';
   if (shown >= (total ?? 0) && shown > 5) return 'back-to-top';
   return 'none';

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 
 import { toNumber, type TrackerRecord } from '@/api/records';
 import { Service } from '@/api/Service';
-import { log } from '@/platform/crashReporter';
 
 import type { TrackerChoice } from './pagedRows';
 
@@ -13,8 +12,11 @@ export type VehicleChoiceState = {
   selectedTracker: TrackerRecord | null;
   isSheetOpen: boolean;
   setIsSheetOpen: (isOpen: boolean) => void;
-  /** The account's trackers as the server listed them, or null when the lookup failed. */
-  lookUp: (accountId: number | undefined) => Promise<TrackerRecord[] | null>;
+  /**
+   * The account's trackers as the server listed them (null without an account); a failed lookup
+   * fails, so the list that waits for it shows the failure rather than an empty list.
+   */
+  lookUp: (accountId: number | undefined, signal?: AbortSignal) => Promise<TrackerRecord[] | null>;
   /** Chooses a tracker, closes the sheet and hands back its `TrackerID`. */
   pick: (tracker: TrackerRecord) => TrackerChoice;
 };
@@ -28,18 +30,14 @@ export function useVehicleChoice(): VehicleChoiceState {
   const [selectedTracker, setSelectedTracker] = useState<TrackerRecord | null>(null);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
 
-  const lookUp = useCallback(async (accountId: number | undefined) => {
+  const lookUp = useCallback(async (accountId: number | undefined, signal?: AbortSignal) => {
     if (accountId === undefined) return null;
-    try {
-      const answer = await Service.getTrackerIDWise(accountId);
-      const listed = Array.isArray(answer?.Data) ? answer.Data : [];
-      if (listed.length === 1) setSelectedTrackerId(trackerChoiceOf(listed[0]));
-      else setTrackers(listed);
-      return listed;
-    } catch (failure) {
-      log('tracker lookup failed:', failure);
-      return null;
-    }
+    const answer = await Service.getTrackerIDWise(accountId, signal);
+    const listed = Array.isArray(answer?.Data) ? answer.Data : [];
+    if (signal?.aborted) return listed;
+    if (listed.length === 1) setSelectedTrackerId(trackerChoiceOf(listed[0]));
+    else setTrackers(listed);
+    return listed;
   }, []);
 
   const pick = (tracker: TrackerRecord) => {

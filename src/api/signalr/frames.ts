@@ -1,3 +1,5 @@
+import { isRecord } from '@/api/records';
+
 import { SignalRError } from './SignalRError';
 
 export type NegotiateAnswer = {
@@ -37,9 +39,7 @@ export type ServerFrame =
 
 const SUPPORTED_PROTOCOLS = ['1.5', '2.0', '2.1'];
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 function isOptional<T>(
   value: unknown,

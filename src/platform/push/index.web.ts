@@ -1,5 +1,6 @@
 import { apiUrl } from '@/config';
 import { storage } from '@/platform/storage';
+import { PUSH_DEVICE_TOKEN_KEY } from '@/platform/storage/keys';
 
 import { parseFeedMessage } from './feedMessage';
 import type { PushClient, PushMessage } from './types';
@@ -7,8 +8,6 @@ import type { PushClient, PushMessage } from './types';
 // Browsers here cannot reach the hosted push service, so the web build takes its push messages from
 // the backend's event stream, addressed by a device token that the app registers at sign-in as
 // the messaging token.
-const DEVICE_TOKEN_KEY = '@pushDeviceToken';
-
 let deviceToken: Promise<string> | null = null;
 
 function randomId(): string {
@@ -19,10 +18,10 @@ function randomId(): string {
 
 function getDeviceToken(): Promise<string> {
   deviceToken ??= (async () => {
-    const stored = await storage.getItem(DEVICE_TOKEN_KEY);
+    const stored = await storage.getItem(PUSH_DEVICE_TOKEN_KEY);
     if (stored) return stored;
     const created = `web-${randomId()}`;
-    await storage.setItem(DEVICE_TOKEN_KEY, created);
+    await storage.setItem(PUSH_DEVICE_TOKEN_KEY, created);
     return created;
   })();
   return deviceToken;

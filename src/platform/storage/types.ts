@@ -1,3 +1,5 @@
+import { TOKEN_KEY } from './keys';
+
 /** Persistent key-value storage of texts, addressed by the app's logical keys ("@userToken", ...). */
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
@@ -6,4 +8,4 @@ export type KeyValueStorage = {
 };
 
 /** Keys whose values are secrets and belong in the platform keystore where there is one. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['@userToken']);
+export const SECRET_KEYS: ReadonlySet<string> = new Set([TOKEN_KEY]);

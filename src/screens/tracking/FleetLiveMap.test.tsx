@@ -133,8 +133,8 @@ describe('FleetLiveMap', () => {
     await act(async () =>
       answer({ Data: [{ Data: [...fleet, vehicle('KHI-4', 0, 0, { IgnitionStatus: 'OFF' })] }] }),
     );
-    expect(liveTracking).toHaveBeenCalledWith({ AccountID: ACCOUNT });
-    expect(getTrackerIDWise).toHaveBeenCalledWith(ACCOUNT);
+    expect(liveTracking).toHaveBeenCalledWith({ AccountID: ACCOUNT }, expect.any(AbortSignal));
+    expect(getTrackerIDWise).toHaveBeenCalledWith(ACCOUNT, expect.any(AbortSignal));
     // The vehicle without a position is neither drawn nor counted.
     expect(shownRegs()).toEqual(['KHI-1', 'KHI-2', 'KHI-3']);
     expect(counts()).toEqual(['3', '2', '1', '-']);

@@ -73,7 +73,7 @@ describe('HomeDashboard', () => {
     await flush();
     expect(screen.getByText('Hi Sara Khan,')).toBeTruthy();
     expect(store.getState().userReducer.notificationCount).toEqual({ count: 3 });
-    expect(liveTracking).toHaveBeenCalledWith({ AccountID: 1001 });
+    expect(liveTracking).toHaveBeenCalledWith({ AccountID: 1001 }, expect.any(AbortSignal));
     // The vehicle without a position is not drawn.
     expect(screen.getByTestId('fleet-marker-KHI-1')).toBeTruthy();
     expect(screen.getByTestId('fleet-marker-KHI-2')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
@@ -85,8 +85,6 @@ export function HomeDashboard() {
   const [isMapReady, setIsMapReady] = useState(false);
   const preview = useLivePreview(accountId, isMapReady, mapRef);
   const refreshUnread = useUnreadRefresh(accountId);
-
-  useFocusEffect(refreshUnread);
 
   const onMapReady = () => {
     preview.repeatCameraMove();

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { toNumber } from '@/api/records';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { height, type Region, width } from '@/common/utilities';
 import { MapView, Marker } from '@/platform/map';
@@ -47,7 +46,7 @@ export function PreviewMap({ preview, accountId, mapRef, onMapReady }: PreviewMa
       </MapView>
     );
   }
-  const heading = toNumber(preview.singleVehicle?.Direction) ?? 0;
+  const heading = preview.singleVehicle?.Direction ?? 0;
   return (
     <MapView
       key="single"

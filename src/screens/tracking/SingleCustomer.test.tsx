@@ -100,7 +100,7 @@ describe('SingleCustomer', () => {
     ['the dashboard', { headerName: 'KHI-1' }, { AccountID: ACCOUNT }],
   ])('loads for %s', async (_, params, request) => {
     await showView(params);
-    expect(liveTracking).toHaveBeenCalledWith(request);
+    expect(liveTracking).toHaveBeenCalledWith(request, expect.any(AbortSignal));
   });
 
   it('shows placeholders, then jumps the car and the camera to the loaded vehicle', async () => {

@@ -63,7 +63,7 @@ export function SingleCustomer() {
           pinColor="red"
           image={ImageCatalogue.routeStart}
           imageSize={CAR_SIZE}
-          rotation={toNumber(vehicle?.Direction) ?? 0}
+          rotation={vehicle?.Direction ?? 0}
           testID="followed-vehicle-marker"
         />
       </MapView>

@@ -70,4 +70,16 @@ describe('dashboard polling', () => {
     expect(poll).toHaveBeenCalledTimes(2);
     poller.stop();
   });
+
+  it('calls the poll in flight off on loss of focus', () => {
+    const signals: AbortSignal[] = [];
+    const poller = createPoller((signal) => {
+      signals.push(signal);
+      return new Promise(() => undefined);
+    });
+    poller.start();
+    expect(signals[0].aborted).toBe(false);
+    poller.stop();
+    expect(signals[0].aborted).toBe(true);
+  });
 });

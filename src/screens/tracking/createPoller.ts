@@ -1,11 +1,17 @@
+import { createLoadSlot } from '@/common/loadSlot';
+
 export const LIVE_POLL_INTERVAL_MS = 5000;
 
 /**
  * Runs `poll` now and then again `intervalMs` after each poll has finished, so polls never overlap.
- * `stop` cancels the wait; a poll still in flight then schedules nothing. A `start` while a poll is
- * in flight runs the next poll as soon as that one ends.
+ * `stop` cancels the wait and calls off the poll in flight (its signal aborts), which then
+ * schedules nothing. A `start` while a poll is in flight runs the next poll as soon as that one ends.
  */
-export function createPoller(poll: () => Promise<unknown>, intervalMs = LIVE_POLL_INTERVAL_MS) {
+export function createPoller(
+  poll: (signal: AbortSignal) => Promise<unknown>,
+  intervalMs = LIVE_POLL_INTERVAL_MS,
+) {
+  const slot = createLoadSlot();
   let isRunning = false;
   let isInFlight = false;
   let isRerunWanted = false;
@@ -14,7 +20,7 @@ export function createPoller(poll: () => Promise<unknown>, intervalMs = LIVE_POL
   async function run(): Promise<void> {
     isInFlight = true;
     try {
-      await poll();
+      await poll(slot.begin());
     } catch {
       // A failed poll changes nothing; the next one runs as planned.
     } finally {
@@ -44,6 +50,7 @@ export function createPoller(poll: () => Promise<unknown>, intervalMs = LIVE_POL
       isRerunWanted = false;
       if (timer !== null) clearTimeout(timer);
       timer = null;
+      slot.cancel();
     },
   };
 }

@@ -1,16 +1,18 @@
-import type { Envelope, LiveVehicle } from '@/api/records';
-import { toNumber } from '@/api/records';
+import { type Envelope, type LiveVehicle, readLiveVehicle } from '@/api/records';
 import { getRegionForCoordinates, type Region } from '@/common/utilities';
 
-/** The vehicles are the `Data` of the first element of the outer `Data`, from REST and hub alike. */
+/**
+ * The vehicles are the `Data` of the first element of the outer `Data`, from REST and hub alike;
+ * here they are read into records, numbers as numbers.
+ */
 export function vehiclesOf(
   answer: Envelope<{ Data?: LiveVehicle[] | null }[]> | null | undefined,
 ): LiveVehicle[] {
   const first = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
   const list = first && Array.isArray(first.Data) ? first.Data : [];
-  return list.filter(
-    (vehicle): vehicle is LiveVehicle => typeof vehicle === 'object' && vehicle !== null,
-  );
+  return list
+    .map((vehicle: unknown) => readLiveVehicle(vehicle))
+    .filter((vehicle): vehicle is LiveVehicle => vehicle !== null);
 }
 
 export type VehicleMarker = {
@@ -27,8 +29,8 @@ export type VehicleMarker = {
 
 export function toMarker(vehicle: LiveVehicle): VehicleMarker {
   return {
-    latitude: toNumber(vehicle.Lat) ?? 0,
-    longitude: toNumber(vehicle.Long) ?? 0,
+    latitude: vehicle.Lat ?? 0,
+    longitude: vehicle.Long ?? 0,
     AGRN: vehicle.AGRN,
     Maker: vehicle.Maker,
     IgnitionStatus: vehicle.IgnitionStatus,

@@ -13,10 +13,9 @@ export function chooseFollowed(
   const candidates =
     user?.UserTypeID === '2'
       ? vehicles.filter(
-          (vehicle) =>
-            view.TrackerID !== undefined && toNumber(vehicle.TrackerID) === view.TrackerID,
+          (vehicle) => view.TrackerID !== undefined && vehicle.TrackerID === view.TrackerID,
         )
-      : vehicles.filter((vehicle) => toNumber(vehicle.AccID) === toNumber(user?.AccountID));
+      : vehicles.filter((vehicle) => vehicle.AccID === toNumber(user?.AccountID));
   const chosen =
     view.TrackerID !== undefined
       ? candidates.find((vehicle) => vehicle.RegNumber === view.headerName)
@@ -26,9 +25,9 @@ export function chooseFollowed(
 
 /** Where the car stands; a vehicle without a (non-zero) latitude moves neither marker nor camera. */
 export function followedPosition(vehicle: LiveVehicle | null): LatLng | null {
-  const latitude = toNumber(vehicle?.Lat);
-  const longitude = toNumber(vehicle?.Long);
-  if (!latitude || longitude === null) return null;
+  const latitude = vehicle?.Lat;
+  const longitude = vehicle?.Long;
+  if (!latitude || longitude === undefined) return null;
   return { latitude, longitude };
 }
 

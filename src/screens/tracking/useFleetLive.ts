@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { type LiveDataList, LiveTrackingHub } from '@/api/LiveTrackingHub';
 import type { LiveVehicle, TrackerRecord } from '@/api/records';
 import { Service } from '@/api/Service';
+import { useLoad } from '@/common/useLoad';
 import { getRegionForCoordinates } from '@/common/utilities';
-import { log } from '@/platform/crashReporter';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import type { MapViewHandle } from '@/platform/map/types';
 
@@ -21,7 +21,6 @@ const firstGroup = (data: LiveDataList): LiveVehicle[] =>
  */
 export function useFleetLive(accountId: number | undefined, map: RefObject<MapViewHandle | null>) {
   const [markers, setMarkers] = useState<VehicleMarker[]>([]);
-  const [trackers, setTrackers] = useState<TrackerRecord[]>([]);
   const [filter, setFilter] = useState<TrackerRecord[]>([]);
   // The message and the choices it is merged with live in refs: a message goes straight to the
   // merge, and the screen renders once, for the merged list, rather than once more for the message.
@@ -43,25 +42,23 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
     [map],
   );
 
+  // The first show loads once; returning to the screen does not load again.
+  const hasAccount = accountId !== undefined;
+  const fleet = useLoad((signal) => Service.liveTracking({ AccountID: accountId }, signal), [], {
+    enabled: hasAccount,
+  });
+  const lookup = useLoad((signal) => Service.getTrackerIDWise(accountId as number, signal), [], {
+    enabled: hasAccount,
+  });
+  const trackers = useMemo(
+    () => (Array.isArray(lookup.value?.Data) ? lookup.value.Data : []),
+    [lookup.value],
+  );
+
+  const fleetAnswer = fleet.value;
   useEffect(() => {
-    if (accountId === undefined) return undefined;
-    let isCurrent = true;
-    Service.liveTracking({ AccountID: accountId })
-      .then((answer) => {
-        if (isCurrent && answer?.Data) apply(vehiclesOf(answer), []);
-      })
-      .catch((error: unknown) => log('fleet load failed:', error));
-    Service.getTrackerIDWise(accountId)
-      .then((answer) => {
-        if (isCurrent && Array.isArray(answer?.Data)) setTrackers(answer.Data);
-      })
-      .catch((error: unknown) => log('tracker lookup failed:', error));
-    return () => {
-      isCurrent = false;
-    };
-    // The first show loads once; returning to the screen does not load again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (fleetAnswer?.Data) apply(vehiclesOf(fleetAnswer), []);
+  }, [fleetAnswer, apply]);
 
   const applyMessage = useCallback(
     (message: LiveDataList) => {

@@ -4,8 +4,8 @@ import { type RefObject, useCallback, useEffect, useState } from 'react';
 import { LiveTrackingHub } from '@/api/LiveTrackingHub';
 import type { LiveVehicle, UserRecord } from '@/api/records';
 import { Service } from '@/api/Service';
+import { useFocusLoad } from '@/common/useLoad';
 import type { LatLng } from '@/common/utilities';
-import { log } from '@/platform/crashReporter';
 import { keepScreenAwake } from '@/platform/keepAwake';
 import type { MapViewHandle } from '@/platform/map/types';
 
@@ -42,27 +42,29 @@ export function useFollowedVehicle(
   // This view only ever switches keep-awake on; the fleet map is the one that switches it off.
   useEffect(() => keepScreenAwake(), []);
 
+  const accountId = user?.AccountID;
+  const { value: loaded } = useFocusLoad(
+    (signal) =>
+      Service.liveTracking(
+        TrackerID !== undefined
+          ? { AccountID: '', TrackerIDs: [TrackerID] }
+          : { AccountID: accountId },
+        signal,
+      ),
+    [TrackerID, accountId],
+  );
+  useEffect(() => {
+    const first = vehiclesOf(loaded)[0];
+    if (first) follow(first);
+  }, [loaded, follow]);
+
   useFocusEffect(
     useCallback(() => {
-      let isFocused = true;
-      const request =
-        TrackerID !== undefined
-          ? { AccountID: '' as const, TrackerIDs: [TrackerID] as [number] }
-          : { AccountID: user?.AccountID };
-      Service.liveTracking(request)
-        .then((answer) => {
-          const first = vehiclesOf(answer)[0];
-          if (isFocused && first) follow(first);
-        })
-        .catch((error: unknown) => log('vehicle load failed:', error));
       const handle = LiveTrackingHub.open((data) => {
         const chosen = chooseFollowed(vehiclesOf({ Data: data }), user, { TrackerID, headerName });
         if (chosen) follow(chosen);
       });
-      return () => {
-        isFocused = false;
-        LiveTrackingHub.close(handle);
-      };
+      return () => LiveTrackingHub.close(handle);
     }, [TrackerID, headerName, user, follow]),
   );
 

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type RefObject, useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LiveVehicle } from '@/api/records';
 import { toNumber } from '@/api/records';
 import { Service } from '@/api/Service';
 import { useAppDispatch } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
+import { createLoadSlot } from '@/common/loadSlot';
 import type { Region } from '@/common/utilities';
 import type { MapViewHandle } from '@/platform/map/types';
 
@@ -60,32 +61,37 @@ export function useLivePreview(
     [map],
   );
 
-  const pollOnce = useCallback(async () => {
-    const vehicles = vehiclesOf(await Service.liveTracking({ AccountID: accountId }));
-    if (vehicles.length > 1 || isFleetMode.current) {
-      if (vehicles.length === 0) return;
-      isFleetMode.current = true;
-      const { markers, region } = frameFleet(vehicles);
-      setPreview((current) => ({ ...current, isFleetMode: true, markers }));
-      if (region) moveCamera(region);
-      return;
-    }
-    const vehicle = vehicles[0] ?? null;
-    const latitude = toNumber(vehicle?.Lat);
-    const longitude = toNumber(vehicle?.Long);
-    if (vehicle && latitude && longitude !== null) {
-      const region = {
-        latitude,
-        longitude,
-        latitudeDelta: SINGLE_VEHICLE_SPAN,
-        longitudeDelta: SINGLE_VEHICLE_SPAN,
-      };
-      setPreview((current) => ({ ...current, singleVehicle: vehicle, region }));
-      moveCamera(region);
-    } else {
-      setPreview((current) => ({ ...current, singleVehicle: vehicle }));
-    }
-  }, [accountId, moveCamera]);
+  const pollOnce = useCallback(
+    async (signal: AbortSignal) => {
+      const answer = await Service.liveTracking({ AccountID: accountId }, signal);
+      if (signal.aborted) return;
+      const vehicles = vehiclesOf(answer);
+      if (vehicles.length > 1 || isFleetMode.current) {
+        if (vehicles.length === 0) return;
+        isFleetMode.current = true;
+        const { markers, region } = frameFleet(vehicles);
+        setPreview((current) => ({ ...current, isFleetMode: true, markers }));
+        if (region) moveCamera(region);
+        return;
+      }
+      const vehicle = vehicles[0] ?? null;
+      const latitude = vehicle?.Lat;
+      const longitude = vehicle?.Long;
+      if (vehicle && latitude && longitude !== undefined) {
+        const region = {
+          latitude,
+          longitude,
+          latitudeDelta: SINGLE_VEHICLE_SPAN,
+          longitudeDelta: SINGLE_VEHICLE_SPAN,
+        };
+        setPreview((current) => ({ ...current, singleVehicle: vehicle, region }));
+        moveCamera(region);
+      } else {
+        setPreview((current) => ({ ...current, singleVehicle: vehicle }));
+      }
+    },
+    [accountId, moveCamera],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -103,15 +109,22 @@ export function useLivePreview(
   return { ...preview, repeatCameraMove };
 }
 
-/** The bell's count is the sum of the three unread counts; a failure keeps the stored count. */
+/**
+ * The bell's count is the sum of the three unread counts; a failure keeps the stored count. Counted
+ * on each focus and whenever the returned refresh is called; a newer count, or the loss of focus,
+ * calls off the one under way.
+ */
 export function useUnreadRefresh(accountId: number | undefined): () => void {
   const dispatch = useAppDispatch();
-  return useCallback(() => {
+  const [slot] = useState(createLoadSlot);
+  useEffect(() => () => slot.cancel(), [slot]);
+  const refresh = useCallback(() => {
     if (accountId === undefined) return;
-    Service.getNotificationList({ AccountID: accountId })
+    const signal = slot.begin();
+    Service.getNotificationList({ AccountID: accountId }, signal)
       .then((answer) => {
         const page = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
-        if (!page) return;
+        if (!page || signal.aborted) return;
         const count =
           (toNumber(page.BatteryCount) ?? 0) +
           (toNumber(page.TowingCount) ?? 0) +
@@ -119,5 +132,12 @@ export function useUnreadRefresh(accountId: number | undefined): () => void {
         dispatch(updatedata('notificationCount', { count }));
       })
       .catch(() => undefined);
-  }, [accountId, dispatch]);
+  }, [accountId, dispatch, slot]);
+  useFocusEffect(
+    useCallback(() => {
+      refresh();
+      return () => slot.cancel();
+    }, [refresh, slot]),
+  );
+  return refresh;
 }

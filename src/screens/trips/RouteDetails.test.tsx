@@ -66,7 +66,7 @@ describe('RouteDetails', () => {
 
   test('shows the trip start, then each point as the replay reaches it', async () => {
     const { map, navigation } = await show(Promise.resolve({ Data: [trip()] }));
-    expect(getTripsIdWise).toHaveBeenCalledWith(9);
+    expect(getTripsIdWise).toHaveBeenCalledWith(9, expect.any(AbortSignal));
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'KHI-1' });
     expect(panel()).toEqual(['10:15:00', '12-03-2024', 'OFF', '-']);
     expect(map.animateToRegion).toHaveBeenLastCalledWith(expect.anything(), 1000);

@@ -82,7 +82,7 @@ describe('trip lists', () => {
     getTrackerIDWise.mockResolvedValue({ Data: trackers(3, 4, 5) });
     await showTrips(ReplayRouteList, '1');
 
-    expect(getTrackerIDWise).toHaveBeenCalledWith(ACCOUNT);
+    expect(getTrackerIDWise).toHaveBeenCalledWith(ACCOUNT, expect.any(AbortSignal));
     expect(getAllTrips).toHaveBeenCalledTimes(1);
     expect(lastBody()).toEqual({
       pageNumber: 1,
@@ -196,22 +196,37 @@ describe('trip lists', () => {
     expect(screen.getByTestId('trip-row-0')).toBeTruthy();
   });
 
-  it('makes no first load after a failed lookup, and keeps the filter usable', async () => {
+  it('shows a failed lookup with "Retry", which looks up and loads the first trips again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    getTrackerIDWise.mockRejectedValueOnce(new ApiError('Something went wrong'));
+    await showTrips(ReplayRouteList, '1');
+    log.mockRestore();
+    expect(getAllTrips).not.toHaveBeenCalled();
+    expect(screen.queryByText('No Trips Found')).toBeNull();
+    expect(screen.getByTestId('paged-list-failure-text')).toHaveTextContent('Something went wrong');
+
+    await press('paged-list-failure-retry');
+    expect(getTrackerIDWise).toHaveBeenCalledTimes(2);
+    expect(lastBody()).toMatchObject({ TrackerID: 3, pageNumber: 1 });
+    expect(screen.getByTestId('trip-row-0')).toBeTruthy();
+  });
+
+  it('keeps the filter usable after a failed lookup', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     getTrackerIDWise.mockRejectedValue(new ApiError('Something went wrong'));
     await showTrips(ReplayRouteList, '1');
     log.mockRestore();
-    expect(getAllTrips).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('loader-animation')).toBeNull();
-    expect(screen.getByText('No Trips Found')).toBeTruthy();
     await press('preset-today');
     expect(lastBody()).toMatchObject({ TrackerID: '' });
+    expect(screen.getByTestId('trip-row-0')).toBeTruthy();
   });
 
-  it('opens the session-expired dialog when the first load is denied', async () => {
+  it('opens the session-expired dialog when the first load is denied, and shows no empty list', async () => {
+    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
     getAllTrips.mockRejectedValue(new ApiError(DENIED_MESSAGE));
     const { auth } = await showTrips(MyTripsList, '1');
     expect(auth.showAuthFailModal).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('No Trips Found')).toBeTruthy();
+    expect(screen.queryByText('No Trips Found')).toBeNull();
+    expect(screen.getByTestId('paged-list-failure-text')).toHaveTextContent(DENIED_MESSAGE);
   });
 });

@@ -74,7 +74,7 @@ describe('TripsDetails', () => {
 
   test('shows the trip, its line between the two markers and fits the camera', async () => {
     const { map, navigation } = await show(Promise.resolve({ Data: [trip()] }));
-    expect(getTripsIdWise).toHaveBeenCalledWith(7);
+    expect(getTripsIdWise).toHaveBeenCalledWith(7, expect.any(AbortSignal));
     expect(panel()).toEqual([
       'KHI-1',
       'Suzuki Mehran',

@@ -1,35 +1,35 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { TripDetail } from '@/api/records';
+import { isRecord, type TripDetail } from '@/api/records';
 import { Service } from '@/api/Service';
+import { useLoad } from '@/common/useLoad';
 import { log } from '@/platform/crashReporter';
+
+async function fetchTrip(TripID: number, signal: AbortSignal): Promise<TripDetail | null> {
+  const answer = await Service.getTripsIdWise(TripID, signal);
+  const first: unknown = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
+  if (isRecord(first)) return first as TripDetail;
+  log('Trip not found', TripID);
+  return null;
+}
 
 /**
  * The trip named by `TripID`, fetched on first show and whenever the id changes; null until it
- * arrives. A failure is logged and leaves what is shown. The header shows the vehicle once known.
+ * arrives. A failure or an answer without the trip leaves what is shown. Leaving the screen calls
+ * the request off. The header shows the vehicle once known.
  */
 export function useTripDetail(TripID: number | undefined): TripDetail | null {
   const navigation = useNavigation();
   const [trip, setTrip] = useState<TripDetail | null>(null);
+  const hasTrip = TripID !== undefined && TripID !== null;
+  const { value } = useLoad((signal) => fetchTrip(TripID as number, signal), [TripID], {
+    enabled: hasTrip,
+  });
 
   useEffect(() => {
-    if (TripID === undefined || TripID === null) return undefined;
-    let isWanted = true;
-    Service.getTripsIdWise(TripID)
-      .then((answer) => {
-        const first: unknown = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
-        if (!isWanted) return;
-        if (first && typeof first === 'object') setTrip(first as TripDetail);
-        else log('Trip not found', TripID);
-      })
-      .catch((failure: unknown) => {
-        if (isWanted) log('Trip failed to load', TripID, failure);
-      });
-    return () => {
-      isWanted = false;
-    };
-  }, [TripID]);
+    if (value) setTrip(value);
+  }, [value]);
 
   const regNumber = trip?.RegNumber;
   useEffect(() => {

@@ -21,7 +21,8 @@ export type TripTarget = 'Route Details' | 'Trips Details';
 
 // The trips request carries no fields beyond the paged ones; `TrackerID` is the empty text while
 // no vehicle is chosen, which the backend accepts.
-const fetchTripPage = (body: PagedRequest) => Service.getAllTrips(body as TripListRequest);
+const fetchTripPage = (body: PagedRequest, signal: AbortSignal) =>
+  Service.getAllTrips(body as TripListRequest, signal);
 
 /**
  * What the first show loads: for a user of type "1" with a vehicle, the first vehicle's trips of
@@ -47,8 +48,8 @@ export function useTripList(target: TripTarget) {
   const { list, vehicle } = listing;
 
   useEffect(() => {
-    void list.loadAfter(async () =>
-      firstTripsQuery(user?.UserTypeID, await vehicle.lookUp(accountId), new Date()),
+    void list.loadAfter(async (signal) =>
+      firstTripsQuery(user?.UserTypeID, await vehicle.lookUp(accountId, signal), new Date()),
     );
     // Only the first show looks up and loads; coming back from a trip shows the list as it was.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -46,3 +46,5 @@ export const webTileUrls = {
   /** Transparent tiles of place and road names, drawn over satellite for the hybrid map type. */
   labels: process.env.EXPO_PUBLIC_TILE_URL_LABELS ?? `${apiUrl}tiles/labels/{z}/{x}/{y}.png`,
 } as const;
+/** Builds for the browser tests carry a bare map page, at /?map-harness. */
+export const isMapHarnessBuild = process.env.EXPO_PUBLIC_MAP_HARNESS === '1';

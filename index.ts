@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import AppProviders from '@/app/AppProviders';
+import { isMapHarnessRequested, MapHarnessRoot } from '@/platform/map/harness';
 
-registerRootComponent(AppProviders);
+registerRootComponent(isMapHarnessRequested() ? MapHarnessRoot : AppProviders);

@@ -9,9 +9,11 @@ const port = process.env.E2E_PORT ?? '8099';
 const webRoot = resolve(root, `.e2e/dist-${port}`);
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
+  // The map's own page (/?map-harness) is built in for the map journeys.
   execFileSync('bash', ['scripts/export-web.sh', `http://127.0.0.1:${port}/`, webRoot], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_MAP_HARNESS: '1' },
   });
 }
 

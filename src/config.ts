@@ -43,4 +43,8 @@ export const webTileUrls = {
   satellite:
     process.env.EXPO_PUBLIC_TILE_URL_SATELLITE ?? `${apiUrl}tiles/satellite/{z}/{x}/{y}.png`,
   terrain: process.env.EXPO_PUBLIC_TILE_URL_TERRAIN ?? `${apiUrl}tiles/terrain/{z}/{x}/{y}.png`,
+  /** Transparent tiles of place and road names, drawn over satellite for the hybrid map type. */
+  labels: process.env.EXPO_PUBLIC_TILE_URL_LABELS ?? `${apiUrl}tiles/labels/{z}/{x}/{y}.png`,
 } as const;
+/** Builds for the browser tests carry a bare map page, at /?map-harness. */
+export const isMapHarnessBuild = process.env.EXPO_PUBLIC_MAP_HARNESS === '1';

@@ -1,24 +1,41 @@
 // react-native-maps looks up its native module at import time; tests get plain views instead.
-import React, { forwardRef, useImperativeHandle } from 'react';
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-type MockProps = ViewProps & { children?: React.ReactNode; onMapReady?: () => void };
+type Coordinate = { latitude: number; longitude: number };
+type NativeRegion = Coordinate & { latitudeDelta: number; longitudeDelta: number };
+
+type MockProps = ViewProps & {
+  children?: React.ReactNode;
+  onMapReady?: () => void;
+  onPress?: (event: { nativeEvent: { coordinate: Coordinate } }) => void;
+  onRegionChangeComplete?: (region: NativeRegion, details: { isGesture: boolean }) => void;
+};
 
 type MapCommands = {
   animateToRegion: jest.Mock;
   animateCamera: jest.Mock;
   fitToCoordinates: jest.Mock;
+  /** A tap on the map at the coordinate, as the native map reports it. */
+  press(coordinate: Coordinate): void;
+  /** The camera coming to rest on the region after a gesture. */
+  finishRegionChange(region: NativeRegion): void;
 };
 
 /** The camera commands of every map mounted so far, oldest first. */
 export const mountedMaps: MapCommands[] = [];
 
 const MapView = forwardRef<unknown, MockProps>(function MapView(props, ref) {
+  const latest = useRef(props);
+  latest.current = props;
   const [commands] = React.useState(() => {
-    const created = {
+    const created: MapCommands = {
       animateToRegion: jest.fn(),
       animateCamera: jest.fn(),
       fitToCoordinates: jest.fn(),
+      press: (coordinate) => latest.current.onPress?.({ nativeEvent: { coordinate } }),
+      finishRegionChange: (region) =>
+        latest.current.onRegionChangeComplete?.(region, { isGesture: true }),
     };
     mountedMaps.push(created);
     return created;
@@ -32,6 +49,7 @@ const MapView = forwardRef<unknown, MockProps>(function MapView(props, ref) {
   return <View testID={props.testID ?? 'map-view'}>{props.children}</View>;
 });
 
+/** A map layer as a plain view; tests read what the map was told from its props by type. */
 function layer(name: string) {
   return function Layer(props: MockProps) {
     return <View testID={props.testID ?? name}>{props.children}</View>;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { invalidRequest } from '../http/errors';
+import { renderLabelsTile } from './renderLabels';
 import { renderTile } from './renderTile';
 import { TileCache } from './TileCache';
 import { TILE_STYLES, type TileStyle } from './tileStyles';
@@ -19,8 +20,12 @@ function wholeNumber(text: string, max: number): number {
   return value;
 }
 
-function styleOf(text: string | undefined): TileStyle {
-  const style = TILE_STYLES.find((name) => name === (text ?? 'standard').toLowerCase());
+/** The painted map styles, and the transparent names that hybrid maps lay over satellite. */
+type TileLayerName = TileStyle | 'labels';
+const TILE_LAYERS: readonly TileLayerName[] = [...TILE_STYLES, 'labels'];
+
+function styleOf(text: string | undefined): TileLayerName {
+  const style = TILE_LAYERS.find((name) => name === (text ?? 'standard').toLowerCase());
   if (!style) throw invalidRequest();
   return style;
 }
@@ -36,7 +41,7 @@ export function registerTileRoutes(app: FastifyInstance, cacheSize: number): voi
     const key = `${style}/${z}/${x}/${y}`;
     let png = cache.get(key);
     if (!png) {
-      png = renderTile(style, { z, x, y });
+      png = style === 'labels' ? renderLabelsTile({ z, x, y }) : renderTile(style, { z, x, y });
       cache.set(key, png);
     }
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);

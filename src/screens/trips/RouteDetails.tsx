@@ -11,8 +11,7 @@ import { mapPanels } from '@/common/components/mapPanels';
 import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
 import { splitServerDateTime } from '@/common/serverDateTime';
 import { getRegionForCoordinates } from '@/common/utilities';
-import { MapView } from '@/platform/map';
-import { MovingMarker } from '@/platform/map/MovingMarker';
+import { MapView, MovingMarker } from '@/platform/map';
 import type { MapViewHandle } from '@/platform/map/types';
 
 import type { ReplayPoint, ReplayState } from './replayPlayer';

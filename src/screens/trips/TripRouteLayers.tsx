@@ -4,8 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { TripDetail } from '@/api/records';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import type { LatLng } from '@/common/utilities';
-import { Marker } from '@/platform/map';
-import { Polyline } from '@/platform/map/Polyline';
+import { Marker, Polyline } from '@/platform/map';
 
 import { ROUTE_LINE } from './tripDetailMap';
 

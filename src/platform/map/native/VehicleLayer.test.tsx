@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { VehicleLayer, type VehicleSprite } from './index';
+import type { VehicleSprite } from '@/platform/map/types';
+
+import { VehicleLayer } from './VehicleLayer';
 
 const mockMarkerRenders: string[] = [];
 

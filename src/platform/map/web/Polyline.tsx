@@ -1,9 +1,10 @@
 import L from 'leaflet';
 import { useContext, useEffect, useRef } from 'react';
 
-import { MapContext } from './index.web';
+import type { PolylineProps } from '@/platform/map/types';
+
+import { MapContext } from './MapContext';
 import { PanTolerantSvg } from './PanTolerantSvg';
-import type { PolylineProps } from './shapeTypes';
 
 const DEFAULT_COLOR = '#000000';
 const DEFAULT_WIDTH = 1;

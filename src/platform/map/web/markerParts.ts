@@ -14,19 +14,3 @@ export function assetUri(source: ImageSourcePropType): string | null {
 export const PIN_PATH = 'M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z';
 export const PIN_DOT = { cx: 12, cy: 12, r: 4.5 };
 export const DEFAULT_PIN_COLOR = '#C40233';
-
-// Titles and descriptions come from the server: text nodes only.
-export function calloutElement(title?: string, description?: string): HTMLElement {
-  const box = document.createElement('div');
-  for (const [text, weight] of [
-    [title, '700'],
-    [description, '400'],
-  ] as const) {
-    if (!text) continue;
-    const line = document.createElement('div');
-    line.textContent = text;
-    line.style.fontWeight = weight;
-    box.append(line);
-  }
-  return box;
-}

@@ -1,5 +1,6 @@
+import { PIN_SIZE, type SpriteShape } from '@/platform/map/vehicleSprites';
+
 import { PIN_DOT, PIN_PATH } from './markerParts';
-import { PIN_SIZE, type SpriteShape } from './vehicleSprites';
 
 /**
  * A vehicle's look painted once at the screen's pixel density, with the device-pixel point that

@@ -1,7 +1,8 @@
 import { useLayoutEffect } from 'react';
 
-import { stampPosition, useLeafletMarker } from './index.web';
-import type { MovingMarkerProps } from './shapeTypes';
+import type { MovingMarkerProps } from '@/platform/map/types';
+
+import { stampPosition, useLeafletMarker } from './Marker';
 import { endGlide, glideElement } from './transformGlide';
 
 /**

@@ -1,10 +1,7 @@
 import L from 'leaflet';
 
-import type { LatLng } from './geo';
-import { assetUri, calloutElement } from './markerParts';
-import { type Look, lookOf } from './spriteLooks';
-import { createSpritePainter, FIELDS_PER_SPRITE, type SpritePainter } from './spritePainters';
-import type { VehicleSprite } from './types';
+import type { LatLng } from '@/platform/map/geo';
+import type { VehicleSprite } from '@/platform/map/types';
 import {
   calloutLift,
   type PlacedSprite,
@@ -12,7 +9,12 @@ import {
   type ScreenPoint,
   spriteAt,
   type SpriteShape,
-} from './vehicleSprites';
+} from '@/platform/map/vehicleSprites';
+
+import { calloutElement } from './callouts';
+import { assetUri } from './markerParts';
+import { type Look, lookOf } from './spriteLooks';
+import { createSpritePainter, FIELDS_PER_SPRITE, type SpritePainter } from './spritePainters';
 
 /** Leaflet's own lift of a call-out above the point it opens at. */
 const POPUP_OFFSET_Y = 7;

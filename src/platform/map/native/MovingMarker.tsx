@@ -1,7 +1,8 @@
 import React from 'react';
 
-import { Marker } from './index';
-import type { MovingMarkerProps } from './shapeTypes';
+import type { MovingMarkerProps } from '@/platform/map/types';
+
+import { Marker } from './Marker';
 import { useGlidingCoordinate } from './useGlidingCoordinate';
 
 /**

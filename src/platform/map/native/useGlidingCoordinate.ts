@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { LatLng } from './geo';
+import type { LatLng } from '@/platform/map/geo';
 
 /** The straight-line point a fraction (0 to 1) of the way from one position to another. */
 export function glidePoint(from: LatLng, to: LatLng, fraction: number): LatLng {

@@ -1,0 +1,80 @@
+import L from 'leaflet';
+import { useContext, useEffect, useRef } from 'react';
+
+import type { LatLng, MarkerProps } from '@/platform/map/types';
+
+import { bindCallout } from './callouts';
+import { MapContext } from './MapContext';
+import { markerIcon, type MarkerLook, turnPicture } from './markerIcon';
+
+/** The geographic position goes on the element too, so what the map shows can be read off the page. */
+export function stampPosition(marker: L.Marker | null) {
+  if (!marker) return;
+  const { lat, lng } = marker.getLatLng();
+  marker.getElement()?.setAttribute('data-position', `${lat},${lng}`);
+}
+
+/**
+ * A Leaflet marker on the map of the surrounding view, added where it is first asked for; the
+ * caller moves it. Its look follows the props in place, so a turn or a move rebuilds nothing.
+ */
+export function useLeafletMarker(firstPosition: LatLng, look: MarkerLook) {
+  const map = useContext(MapContext);
+  const marker = useRef<L.Marker | null>(null);
+  const { title, description, image, imageSize, rotation = 0, pinColor, testID, onPress } = look;
+  const latest = useRef({ firstPosition, onPress, rotation });
+  latest.current = { firstPosition, onPress, rotation };
+
+  useEffect(() => {
+    if (!map) return undefined;
+    const { latitude, longitude } = latest.current.firstPosition;
+    // A blank icon until the icon effect below sets the real one, so Leaflet never fetches its default.
+    const created = L.marker([latitude, longitude], {
+      keyboard: false,
+      icon: L.divIcon({ html: '', className: 'map-marker' }),
+    });
+    created.on('click', () => latest.current.onPress?.());
+    created.addTo(map);
+    marker.current = created;
+    return () => {
+      created.remove();
+      marker.current = null;
+    };
+  }, [map]);
+
+  const width = imageSize?.width;
+  const height = imageSize?.height;
+  useEffect(() => {
+    marker.current?.setIcon(
+      markerIcon({
+        image,
+        imageSize: width && height ? { width, height } : undefined,
+        rotation: latest.current.rotation,
+        pinColor,
+        testID,
+        title,
+      }),
+    );
+    stampPosition(marker.current);
+  }, [map, image, width, height, pinColor, testID, title]);
+
+  useEffect(() => turnPicture(marker.current, rotation), [map, rotation]);
+
+  useEffect(() => {
+    if (marker.current) bindCallout(marker.current, title, description);
+  }, [map, title, description]);
+
+  return marker;
+}
+
+export function Marker({ coordinate, ...look }: MarkerProps) {
+  const marker = useLeafletMarker(coordinate, look);
+  const { latitude, longitude } = coordinate;
+
+  useEffect(() => {
+    marker.current?.setLatLng([latitude, longitude]);
+    stampPosition(marker.current);
+  }, [marker, latitude, longitude]);
+
+  return null;
+}

@@ -1,0 +1,52 @@
+/** @jest-environment jsdom */
+import type { EdgePadding, Region } from '@/platform/map/types';
+
+import { moveTo, NO_PADDING, shownRegion } from './camera';
+import { sizedMap } from './testMap';
+
+const FENCE: Region = {
+  latitude: 24.81,
+  longitude: 67.07,
+  latitudeDelta: 0.01,
+  longitudeDelta: 0.01,
+};
+const UNDER_PANEL: EdgePadding = { top: 0, right: 0, bottom: 400, left: 0 };
+const LOPSIDED: EdgePadding = { top: 60, right: 10, bottom: 250, left: 120 };
+
+describe('shownRegion', () => {
+  // What a screen is told when the camera rests is where it asked the camera to go, so an editor
+  // that follows the centre does not drift away on its own reports.
+  it.each([
+    ['without padding', NO_PADDING],
+    ['above a bottom panel', UNDER_PANEL],
+    ['inside uneven padding', LOPSIDED],
+  ])('reports the region a camera move went to, %s', (_, padding) => {
+    const { map } = sizedMap();
+    moveTo(map, FENCE, padding, 0);
+    const shown = shownRegion(map, padding);
+    expect(shown.latitude).toBeCloseTo(FENCE.latitude, 4);
+    expect(shown.longitude).toBeCloseTo(FENCE.longitude, 4);
+    // Whole zoom steps: the region fits, at most one step wider than asked.
+    for (const delta of ['latitudeDelta', 'longitudeDelta'] as const) {
+      expect(shown[delta]).toBeGreaterThanOrEqual(FENCE[delta] * 0.999);
+    }
+    expect(
+      Math.min(
+        shown.latitudeDelta / FENCE.latitudeDelta,
+        shown.longitudeDelta / FENCE.longitudeDelta,
+      ),
+    ).toBeLessThan(2.01);
+    map.remove();
+  });
+
+  it('measures the span inside the padding, not the whole view', () => {
+    const { map } = sizedMap(400, 800);
+    const whole = shownRegion(map, NO_PADDING);
+    const above = shownRegion(map, UNDER_PANEL);
+    expect(above.latitudeDelta).toBeCloseTo(whole.latitudeDelta / 2, 5);
+    expect(above.longitudeDelta).toBeCloseTo(whole.longitudeDelta, 8);
+    // The centre of the upper half lies north of the view's centre.
+    expect(above.latitude).toBeGreaterThan(whole.latitude);
+    map.remove();
+  });
+});

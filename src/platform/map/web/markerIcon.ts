@@ -1,0 +1,73 @@
+import L from 'leaflet';
+
+import type { MarkerProps } from '@/platform/map/types';
+
+import { assetUri, DEFAULT_PIN_COLOR, PIN_DOT, PIN_PATH } from './markerParts';
+
+/** What a marker looks like and does, apart from where it stands. */
+export type MarkerLook = Omit<MarkerProps, 'coordinate'>;
+
+function pinElement(color: string): SVGSVGElement {
+  const svgNs = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(svgNs, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 36');
+  svg.setAttribute('width', '24');
+  svg.setAttribute('height', '36');
+  const path = document.createElementNS(svgNs, 'path');
+  path.setAttribute('d', PIN_PATH);
+  path.setAttribute('fill', color);
+  const dot = document.createElementNS(svgNs, 'circle');
+  dot.setAttribute('cx', String(PIN_DOT.cx));
+  dot.setAttribute('cy', String(PIN_DOT.cy));
+  dot.setAttribute('r', String(PIN_DOT.r));
+  dot.setAttribute('fill', '#ffffff');
+  svg.append(path, dot);
+  return svg;
+}
+
+// Everything a marker shows is built with DOM calls and textContent: titles come from the server.
+export function markerIcon({
+  image,
+  imageSize,
+  rotation = 0,
+  pinColor = DEFAULT_PIN_COLOR,
+  testID,
+  title,
+}: MarkerLook): L.DivIcon {
+  const holder = document.createElement('div');
+  if (testID) holder.setAttribute('data-testid', testID);
+  if (title) holder.setAttribute('aria-label', title);
+  const uri = image ? assetUri(image) : null;
+  if (uri) {
+    const size = imageSize ?? { width: 40, height: 40 };
+    const picture = document.createElement('img');
+    picture.src = uri;
+    picture.alt = '';
+    picture.draggable = false;
+    picture.style.width = `${size.width}px`;
+    picture.style.height = `${size.height}px`;
+    picture.style.transform = `rotate(${rotation}deg)`;
+    holder.append(picture);
+    return L.divIcon({
+      html: holder,
+      className: 'map-marker',
+      iconSize: [size.width, size.height],
+      iconAnchor: [size.width / 2, size.height / 2],
+      popupAnchor: [0, -size.height / 2],
+    });
+  }
+  holder.setAttribute('data-pin-color', pinColor);
+  holder.append(pinElement(pinColor));
+  return L.divIcon({
+    html: holder,
+    className: 'map-pin',
+    iconSize: [24, 36],
+    iconAnchor: [12, 36],
+    popupAnchor: [0, -34],
+  });
+}
+
+export function turnPicture(marker: L.Marker | null, rotation: number) {
+  const picture = marker?.getElement()?.querySelector('img');
+  if (picture) picture.style.transform = `rotate(${rotation}deg)`;
+}

@@ -16,6 +16,9 @@ import { VehicleChoice } from './VehicleChoice';
 jest.mock('@/api/Service', () => ({ Service: { getTrackerIDWise: jest.fn() } }));
 jest.mock('@/platform/datePicker', () => jest.requireActual('@/platform/datePicker/fake'));
 
+// The stack's and the sheets' animations run on timers; fake ones keep their frames inside act().
+jest.useFakeTimers();
+
 const getTrackerIDWise = Service.getTrackerIDWise as jest.Mock;
 
 type Row = { n: number };

@@ -6,17 +6,19 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { createAuthGuard } from './auth/authGuard';
+import { createPasswordPool, type Passwords } from './auth/passwordPool';
+import { registerSignedInRoutes } from './auth/signedInScope';
 import { createTokenStore } from './auth/tokens';
-import { openDatabase } from './db/database';
+import { markSeeded, openDatabase } from './db/database';
 import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
 import { seedTripHistory } from './db/seedTripHistory';
-import { HttpError, INVALID_REQUEST_MESSAGE, notFoundBody } from './http/errors';
+import { HttpError, INVALID_REQUEST_MESSAGE, NOT_FOUND_BODY } from './http/errors';
 import { ignitionMessage } from './push/ignitionMessage';
 import { PushHub } from './push/PushHub';
 import { registerDemoRoutes } from './routes/demoRoutes';
 import { registerNotificationRoutes } from './routes/notificationRoutes';
-import { registerSessionRoutes } from './routes/sessionRoutes';
+import { registerSessionRoutes, registerSignInRoutes } from './routes/sessionRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { registerTripRoutes } from './routes/tripRoutes';
 import type { ServerContext } from './ServerContext';
@@ -28,6 +30,7 @@ import { registerSignalrRoutes } from './signalr/signalrRoutes';
 import { buildRoadGraph, type RoadGraph } from './sim/roadGraph';
 import { ROADS } from './sim/roads';
 import { type SimulatedVehicle, Simulator } from './sim/Simulator';
+import { StartupError } from './startupError';
 import { registerTileRoutes } from './tiles/registerTileRoutes';
 import { addressAt, sitePlaces } from './trips/gazetteer';
 import { TripRecorder } from './trips/TripRecorder';
@@ -54,12 +57,21 @@ function simulatedVehicles(accounts: readonly SeedAccount[]): SimulatedVehicle[]
   );
 }
 
-/** The seeded vehicles have a trip history and their live trips are kept; load-test fleets not. */
-function tripsOfSeededVehicles(settings: Settings, db: ServerContext['db'], graph: RoadGraph) {
+/**
+ * The seeded vehicles have a trip history and their live trips are kept; load-test fleets not.
+ * The history is made up only when the demo data is (re)seeded; otherwise the stored one stays.
+ */
+function tripsOfSeededVehicles(
+  settings: Settings,
+  db: ServerContext['db'],
+  graph: RoadGraph,
+  isSeeding: boolean,
+) {
   const trackerIds = SEED_ACCOUNTS.flatMap((account) =>
     account.vehicles.map((vehicle) => vehicle.TrackerID),
   );
   const store = new TripStore(db);
+  if (!isSeeding) return { store, trackerIds };
   seedTripHistory(store, graph, {
     seed: settings.seed,
     now: settings.clock(),
@@ -71,14 +83,31 @@ function tripsOfSeededVehicles(settings: Settings, db: ServerContext['db'], grap
 }
 
 async function createContext(settings: Settings): Promise<ServerContext> {
-  const db = openDatabase(settings.dbPath);
+  const { db, isNew } = openDatabase(settings.dbPath);
+  const passwords = createPasswordPool(settings.passwordWorkers);
+  try {
+    return await contextOver(db, passwords, isNew || settings.reseed, settings);
+  } catch (error) {
+    db.close();
+    await passwords.close();
+    throw error;
+  }
+}
+
+async function contextOver(
+  db: ServerContext['db'],
+  passwords: Passwords,
+  isSeeding: boolean,
+  settings: Settings,
+): Promise<ServerContext> {
   const accounts = [
     ...withLargeFirstFleet(SEED_ACCOUNTS, settings.firstFleetExtraVehicles),
     ...extraAccounts(settings.extraVehicles),
   ];
-  await seedDatabase(db, accounts, settings.clock());
+  if (isSeeding) await seedDatabase(db, accounts, settings.clock(), passwords.hash);
   const graph = buildRoadGraph(ROADS);
-  const trips = tripsOfSeededVehicles(settings, db, graph);
+  const trips = tripsOfSeededVehicles(settings, db, graph, isSeeding);
+  if (isSeeding) markSeeded(db);
   const tokens = createTokenStore(db, settings.tokenTtlSeconds, settings.clock);
   const tokensOfAccount = db
     .prepare<[number], string>('SELECT messaging_token FROM push_bindings WHERE account_id = ?')
@@ -121,6 +150,7 @@ async function createContext(settings: Settings): Promise<ServerContext> {
     settings,
     db,
     tokens,
+    passwords,
     auth: createAuthGuard(tokens),
     simulator,
     trips: trips.store,
@@ -143,7 +173,7 @@ async function registerWebBuild(app: FastifyInstance, webRoot: string | null): P
 
 function registerErrorAnswers(app: FastifyInstance, settings: Settings): void {
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(notFoundBody(pathOf(request.url)));
+    reply.code(404).send(NOT_FOUND_BODY);
   });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
@@ -180,13 +210,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     context.simulator.stop();
     context.tripRecorder.stop();
     context.db.close();
+    await context.passwords.close();
   });
   await app.register(formbody);
   registerErrorAnswers(app, settings);
-  registerSessionRoutes(app, context);
-  registerTrackingRoutes(app, context);
-  registerTripRoutes(app, context);
-  registerNotificationRoutes(app, context);
+  registerSignInRoutes(app, context);
+  registerSignedInRoutes(app, context.auth, [
+    (scope) => registerSessionRoutes(scope, context),
+    (scope) => registerTrackingRoutes(scope, context),
+    (scope) => registerTripRoutes(scope, context),
+    (scope) => registerNotificationRoutes(scope, context),
+  ]);
   registerDemoRoutes(app, context);
   registerSignalrRoutes(app, context);
   acceptHubWebSockets(app.server, context.hub, settings.log);
@@ -195,10 +229,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   return { app, context, close: () => app.close() };
 }
 
+function listenRefusal(error: unknown, settings: Settings): unknown {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : null;
+  if (code === 'EADDRINUSE') return new StartupError(`PORT ${settings.port} is in use`);
+  if (code === 'EACCES') {
+    return new StartupError(`PORT ${settings.port} may not be used by this user`);
+  }
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return new StartupError(`HOST ${settings.host} is not an address of this machine`);
+  }
+  return error;
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningDemoServer> {
   const server = await buildServer(options);
   const { settings } = server.context;
-  await server.app.listen({ port: settings.port, host: settings.host });
+  try {
+    await server.app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await server.close();
+    throw listenRefusal(error, settings);
+  }
   const { port } = server.app.server.address() as AddressInfo;
   const url = `http://${settings.host}:${port}`;
   if (settings.simAutoTick) {

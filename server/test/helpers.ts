@@ -74,6 +74,18 @@ export async function login(
   return token;
 }
 
+export const DEMO_LOGINS = ['demo', 'solo', 'fleet', 'empty', 'pins'] as const;
+export type DemoLogin = (typeof DEMO_LOGINS)[number];
+
+/** A bearer token of every demo account, by login; each password is the login and "1234". */
+export async function signInAll(base: string): Promise<Record<DemoLogin, string>> {
+  const tokens = await Promise.all(DEMO_LOGINS.map((name) => login(base, name, `${name}1234`)));
+  return Object.fromEntries(DEMO_LOGINS.map((name, i) => [name, tokens[i]])) as Record<
+    DemoLogin,
+    string
+  >;
+}
+
 export async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {

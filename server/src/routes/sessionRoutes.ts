@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { assertOwnAccount } from '../auth/authGuard';
-import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { Db } from '../db/database';
 import { asFields, field, type Fields, optionalText, requireId } from '../http/input';
 import { envelope, type UserRecord } from '../records';
@@ -57,11 +55,14 @@ const textOf = (fields: Fields, name: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-export function registerSessionRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { auth, tokens, settings } = context;
+/** Sign-in itself, the one operation of this area made without a token. */
+export function registerSignInRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { tokens, settings, passwords } = context;
   const accounts = accountQueries(context.db);
   // Checked when the user is unknown too, so the answer time does not tell which names exist.
-  const decoyHash = hashPassword('decoy password');
+  const decoyHash = passwords.hash('decoy password');
+  // Settled at once, so a pool closed before the first sign-in leaves no unhandled rejection.
+  decoyHash.catch(() => {});
 
   app.post('/Token', async (request, reply) => {
     const body = request.body;
@@ -71,7 +72,7 @@ export function registerSessionRoutes(app: FastifyInstance, context: ServerConte
     }
     const account = accounts.byLogin(textOf(fields, 'username'));
     const password = textOf(fields, 'Password');
-    const isValid = await verifyPassword(password, account?.password_hash ?? (await decoyHash));
+    const isValid = await passwords.verify(password, account?.password_hash ?? (await decoyHash));
     if (!account || !account.password_hash || !isValid) {
       return reply.code(400).send(INVALID_GRANT);
     }
@@ -86,17 +87,24 @@ export function registerSessionRoutes(app: FastifyInstance, context: ServerConte
       userName: account.login,
     };
   });
+}
 
-  app.get('/api/Custom/VerifyToken', { onRequest: auth.verify }, async (request) => {
+export function registerSessionRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { auth, tokens } = context;
+  const accounts = accountQueries(context.db);
+
+  app.get('/api/Custom/VerifyToken', async (request) => {
     const accountId = auth.accountOf(request);
     const account = accounts.byId(accountId);
     return envelope(account ? [toUserRecord(account)] : null);
   });
 
-  app.post('/api/Account/Logout', { onRequest: auth.verify }, async (request) => {
+  // The session that ends is the token's own, whatever AccountID says; a messaging token is
+  // unbound from the token's account only, so naming another account touches nothing of it.
+  app.post('/api/Account/Logout', async (request) => {
     const accountId = auth.accountOf(request);
     const fields = asFields(request.body);
-    assertOwnAccount(accountId, requireId(fields, 'AccountID'));
+    requireId(fields, 'AccountID');
     const messagingToken = optionalText(fields, 'Token');
     if (messagingToken !== '') accounts.unbindMessagingToken(messagingToken, accountId);
     const bearer = auth.bearerToken(request);

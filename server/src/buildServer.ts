@@ -2,8 +2,9 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createAuthGuard } from './auth/authGuard';
 import { createPasswordPool, type Passwords } from './auth/passwordPool';
@@ -13,7 +14,13 @@ import { markSeeded, openDatabase } from './db/database';
 import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
 import { seedTripHistory } from './db/seedTripHistory';
-import { HttpError, INVALID_REQUEST_MESSAGE, NOT_FOUND_BODY } from './http/errors';
+import {
+  answerClientError,
+  answerFrameworkError,
+  pathOf,
+  registerErrorAnswers,
+} from './http/errorAnswers';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { ignitionMessage } from './push/ignitionMessage';
 import { PushHub } from './push/PushHub';
 import { registerDemoRoutes } from './routes/demoRoutes';
@@ -47,9 +54,6 @@ export type RunningDemoServer = DemoServer & { port: number; url: string };
 const WEB_BUILD_MISSING =
   'The web build is missing. Export it (npm run export:web in the project folder) and restart ' +
   'the demo backend, or point WEB_ROOT at the folder that holds it.';
-
-/** Query strings can carry tokens, so neither logs nor error texts repeat them. */
-const pathOf = (url: string): string => url.split('?', 1)[0] ?? url;
 
 function simulatedVehicles(accounts: readonly SeedAccount[]): SimulatedVehicle[] {
   return accounts.flatMap((account) =>
@@ -171,23 +175,6 @@ async function registerWebBuild(app: FastifyInstance, webRoot: string | null): P
   }
 }
 
-function registerErrorAnswers(app: FastifyInstance, settings: Settings): void {
-  app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(NOT_FOUND_BODY);
-  });
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ Message: INVALID_REQUEST_MESSAGE });
-    }
-    settings.log(
-      `${request.method} ${pathOf(request.url)} failed: ${error.name}: ${error.message}`,
-    );
-    return reply.code(500).send({ Message: 'An error has occurred.' });
-  });
-}
-
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const settings = resolveSettings(options);
   const context = await createContext(settings);
@@ -195,6 +182,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     logger: false,
     // The backend the app was written against matches paths without regard to case.
     routerOptions: { caseSensitive: false },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onResponse', async (request, reply) => {
     settings.log(`${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
@@ -212,8 +201,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     context.db.close();
     await context.passwords.close();
   });
+  await registerSecurityHeaders(app);
   await app.register(formbody);
-  registerErrorAnswers(app, settings);
+  // Limits are set per route (sign-in only); the plugin just lends its counters.
+  await app.register(rateLimit, { global: false });
+  registerErrorAnswers(app, settings.log);
   registerSignInRoutes(app, context);
   registerSignedInRoutes(app, context.auth, [
     (scope) => registerSessionRoutes(scope, context),

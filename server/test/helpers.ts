@@ -3,13 +3,19 @@ import type { ServerOptions } from '../src/settings';
 
 export type Answer = { status: number; body: unknown };
 
-/** A quiet in-process server on a free port whose simulator moves only when a test ticks it. */
+/**
+ * A quiet in-process server on a free port whose simulator moves only when a test ticks it. The
+ * tests sign in far more often than a person would, so the sign-in limits are raised unless a
+ * test sets its own.
+ */
 export function startTestServer(options: ServerOptions = {}): Promise<RunningDemoServer> {
   return startServer({
     port: 0,
     webRoot: null,
     simAutoTick: false,
     ignitionPush: false,
+    loginLimitPerUser: 10_000,
+    loginLimitPerAddress: 10_000,
     log: () => {},
     ...options,
   });

@@ -224,3 +224,45 @@ describe('token rules', () => {
     assert.equal((await getJson(base, '/api/Custom/VerifyToken', token)).status, 200);
   });
 });
+
+describe('sign-in limits', () => {
+  const WINDOW_MS = 600;
+  const attempt = (url: string, username: string, password: string) =>
+    postForm(url, '/Token', { grant_type: 'password', username, Password: password });
+
+  test('refuse with 429 and a message past the limits, and let in again after the window', async () => {
+    const limited = await startTestServer({
+      loginLimitPerUser: 3,
+      loginLimitPerAddress: 5,
+      loginLimitWindowMs: WINDOW_MS,
+    });
+    try {
+      const url = limited.url;
+      const startedAt = Date.now();
+      for (const name of ['demo', 'DEMO', 'demo ']) {
+        assert.equal((await attempt(url, name, 'wrong')).status, 400);
+      }
+      // The right password does not get past the limit either: it counts attempts, not failures.
+      const refused = await postForm(url, '/Token', {
+        grant_type: 'password',
+        username: 'demo',
+        Password: 'demo1234',
+      });
+      assert.equal(refused.status, 429);
+      assert.match(
+        (refused.body as { Message: string }).Message,
+        /^Too many sign-in attempts\. Please try again in \d+ seconds\.$/,
+      );
+      // Another user from the same address is still let in, until the address has had its fill.
+      assert.equal((await attempt(url, 'solo', 'solo1234')).status, 200);
+      assert.equal((await attempt(url, 'fleet', 'fleet1234')).status, 429);
+
+      // Both windows opened just after startedAt, when the server counted the first attempt.
+      const untilReset = WINDOW_MS + 100 - (Date.now() - startedAt);
+      await new Promise((resolve) => setTimeout(resolve, untilReset));
+      assert.equal((await attempt(url, 'demo', 'demo1234')).status, 200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -182,6 +182,12 @@ describe('getAllTrips pages', () => {
     ['the day the instants name', '2025-06-15', 'Sun Jun 15 2025', 23],
     ['the last millisecond of the 14th', '2025-06-14T16:59:59.999Z', '2025-06-14T16:59:59.999Z', 1],
     ['the day before, as a day', '2025-06-14', '2025-06-14', 1],
+    [
+      'instants with the furthest zones',
+      '2025-06-15T10:00:00+14:00',
+      '2025-06-14T12:00:00-12:00',
+      23,
+    ],
     ['three days', 'Sat Jun 14 2025', '2025-06-16', 25],
     ['a start after the end', '2025-06-16', '2025-06-14', null],
   ];
@@ -203,6 +209,9 @@ describe('getAllTrips pages', () => {
     ['a day that does not exist', { fromDate: '2025-02-29' }],
     ['a weekday that is not the date', { fromDate: 'Mon Jun 15 2025' }],
     ['a month thirteen instant', { toDate: '2025-13-01T00:00:00.000Z' }],
+    ['an impossible zone offset', { fromDate: '2025-06-15T05:30:00+99:99' }],
+    ['a zone offset of 60 minutes', { fromDate: '2025-06-15T05:30:00+07:60' }],
+    ['a zone beyond +14:00', { toDate: '2025-06-15T05:30:00+14:30' }],
     ['another date form', { fromDate: '15/06/2025' }],
     ['a number for a date', { toDate: 20250615 }],
     ['no end', { toDate: undefined }],

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
+import { HttpError } from '../http/errors';
 import { asFields, field, type Fields, optionalText, requireId } from '../http/input';
 import { envelope, type UserRecord } from '../records';
 import type { ServerContext } from '../ServerContext';
@@ -55,6 +56,43 @@ const textOf = (fields: Fields, name: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
+const fieldsOf = (body: unknown): Fields =>
+  typeof body === 'object' && body !== null ? (body as Fields) : {};
+
+const tooManyAttempts = (retryAfterS: number): HttpError =>
+  new HttpError(
+    429,
+    { Message: `Too many sign-in attempts. Please try again in ${retryAfterS} seconds.` },
+    { 'Retry-After': String(retryAfterS) },
+  );
+
+/**
+ * Counts sign-in attempts per address and per user name (without regard to case, as names are
+ * matched), refusing with 429 past either limit until its window has passed.
+ */
+function signInLimits(app: FastifyInstance, settings: ServerContext['settings']) {
+  const timeWindow = settings.loginLimitWindowMs;
+  const limits = [
+    app.createRateLimit({
+      max: settings.loginLimitPerAddress,
+      timeWindow,
+      keyGenerator: (request) => `address ${request.ip}`,
+    }),
+    app.createRateLimit({
+      max: settings.loginLimitPerUser,
+      timeWindow,
+      keyGenerator: (request) =>
+        `user ${textOf(fieldsOf(request.body), 'username').trim().toLowerCase()}`,
+    }),
+  ];
+  return async (request: FastifyRequest) => {
+    for (const limit of limits) {
+      const state = await limit(request);
+      if (!state.isAllowed && state.isExceeded) throw tooManyAttempts(state.ttlInSeconds);
+    }
+  };
+}
+
 /** Sign-in itself, the one operation of this area made without a token. */
 export function registerSignInRoutes(app: FastifyInstance, context: ServerContext): void {
   const { tokens, settings, passwords } = context;
@@ -64,9 +102,8 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServerContex
   // Settled at once, so a pool closed before the first sign-in leaves no unhandled rejection.
   decoyHash.catch(() => {});
 
-  app.post('/Token', async (request, reply) => {
-    const body = request.body;
-    const fields: Fields = typeof body === 'object' && body !== null ? (body as Fields) : {};
+  app.post('/Token', { preHandler: signInLimits(app, settings) }, async (request, reply) => {
+    const fields = fieldsOf(request.body);
     if (textOf(fields, 'grant_type') !== 'password') {
       return reply.code(400).send({ error: 'unsupported_grant_type' });
     }

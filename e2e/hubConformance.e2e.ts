@@ -2,15 +2,18 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
+  bearerToken,
   type ClientEvent,
   clientEvents,
   CONNECTED,
   connectionState,
   DISCONNECTED,
   HUB_REPLY,
+  type HubRequest,
   invokeHub,
   loadClient,
   messagesAfter,
+  startFailure,
   startHub,
   stopHub,
   type TransportName,
@@ -22,8 +25,20 @@ import {
 
 // A drop ends every client's transport on the server, so these run one after another.
 test.describe.configure({ mode: 'default' });
+// The client is injected as inline scripts into a page of the backend, whose policy forbids
+// inline scripts (rightly so for the app).
+test.use({ bypassCSP: true });
 
 const TRANSPORTS: readonly TransportName[] = ['webSockets', 'longPolling'];
+const ACCOUNT = { username: 'demo', password: 'demo1234', accountId: 1001 };
+
+// One sign-in for the file: the backend limits sign-ins per user name.
+let bearer: string;
+test.beforeAll(async () => {
+  const baseURL = test.info().project.use.baseURL;
+  if (!baseURL) throw new Error('no baseURL');
+  bearer = await bearerToken(baseURL, ACCOUNT.username, ACCOUNT.password);
+});
 const VEHICLE_FIELDS = ['TrackerID', 'AccID', 'RegNumber', 'Lat', 'Long'];
 
 /** The vehicles a `GetLiveTrackingData` call carries, checking its shape on the way. */
@@ -35,11 +50,13 @@ function vehiclesOf(args: unknown[]): unknown[] {
   return vehicles as unknown[];
 }
 
+/** Live tracking data of the signed-in account's vehicles only. */
 function expectLiveTrackingData(args: unknown[]): void {
   const vehicles = vehiclesOf(args);
   expect(vehicles.length).toBeGreaterThan(0);
   for (const vehicle of vehicles) {
     expect(Object.keys(vehicle as object)).toEqual(expect.arrayContaining(VEHICLE_FIELDS));
+    expect((vehicle as { AccID: unknown }).AccID).toBe(ACCOUNT.accountId);
   }
 }
 
@@ -77,10 +94,34 @@ async function startWithToken(request: APIRequestContext, transport: string, tok
 for (const transport of TRANSPORTS) {
   test.describe(`Microsoft's hub client over ${transport}`, () => {
     let requests: string[];
+    let seen: HubRequest[];
 
     test.beforeEach(async ({ page }) => {
-      requests = watchHubRequests(page);
-      await loadClient(page);
+      seen = [];
+      requests = watchHubRequests(page, seen);
+      await loadClient(page, bearer);
+    });
+
+    test('connects with the bearer token on negotiate only, never in a URL', async ({ page }) => {
+      await startHub(page, transport);
+      await expect.poll(() => requests).toContain('start');
+      const [negotiate, ...rest] = seen;
+      expect(negotiate?.action).toBe('negotiate');
+      expect(negotiate?.authorization).toBe(`Bearer ${bearer}`);
+      for (const request of rest) expect(request.authorization, request.action).toBeNull();
+      for (const request of seen) {
+        expect(request.url).not.toContain(bearer);
+        expect(request.url).not.toContain(encodeURIComponent(bearer));
+        expect(request.url).not.toMatch(/access_token/i);
+      }
+    });
+
+    test('cannot start without a bearer token', async ({ page }) => {
+      await page.evaluate(() => {
+        (window as unknown as { __bearer: string | null }).__bearer = null;
+      });
+      expect(await startFailure(page, transport)).toBeTruthy();
+      expect(requests).toEqual(['negotiate']);
     });
 
     test('connects and receives live tracking data', async ({ page }) => {

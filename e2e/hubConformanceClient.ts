@@ -42,20 +42,55 @@ type HubConnection = {
   error(handler: (error: Error) => void): void;
 };
 
+type AjaxSettings = { url?: string };
+type JqXhr = { setRequestHeader(name: string, value: string): void };
+
 type ClientWindow = {
-  $: { hubConnection(url: string, options: { useDefaultPath: boolean }): HubConnection };
+  $: {
+    hubConnection(url: string, options: { useDefaultPath: boolean }): HubConnection;
+    ajaxPrefilter(
+      handler: (options: AjaxSettings, original: AjaxSettings, xhr: JqXhr) => void,
+    ): void;
+  };
+  __bearer: string | null;
   __hub: { connection: HubConnection; proxy: HubProxy };
   __events: ClientEvent[];
 };
 
 const SCRIPTS = ['jquery/dist/jquery.js', 'signalr/jquery.signalR.js'];
 
-/** Opens a page of the backend and loads jQuery and then the hub client into it. */
-export async function loadClient(page: Page): Promise<void> {
+/**
+ * Opens a page of the backend and loads jQuery and then the hub client into it. The bearer token
+ * goes in the Authorization header of negotiate only, as the app's own client sends it: the
+ * client's `accessToken` option would also put it in the WebSocket URL, and no URL may carry it.
+ */
+export async function loadClient(page: Page, bearer: string | null): Promise<void> {
   await page.goto('/demo/health');
   for (const script of SCRIPTS) {
     await page.addScriptTag({ path: resolve(__dirname, '../node_modules', script) });
   }
+  await page.evaluate((bearer) => {
+    const client = window as unknown as ClientWindow;
+    client.__bearer = bearer;
+    client.$.ajaxPrefilter((options, _original, xhr) => {
+      const path = new URL(options.url ?? '', window.location.href).pathname;
+      if (client.__bearer && path.endsWith('/negotiate')) {
+        xhr.setRequestHeader('Authorization', `Bearer ${client.__bearer}`);
+      }
+    });
+  }, bearer);
+}
+
+/** Signs in over the backend's token endpoint, as the app's sign-in screen does. */
+export async function bearerToken(baseURL: string, username: string, password: string) {
+  const response = await fetch(new URL('Token', baseURL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username, Password: password }),
+  });
+  const { access_token: token } = (await response.json()) as { access_token?: string };
+  if (!token) throw new Error(`sign-in answered ${response.status}`);
+  return token;
 }
 
 export type StartedConnection = { id: string; token: string; transport: string | undefined };
@@ -119,18 +154,31 @@ export function stopHub(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as ClientWindow).__hub.connection.stop());
 }
 
+/** What starting fails with, as the client reports it; null when it starts. */
+export function startFailure(page: Page, transport: TransportName): Promise<string | null> {
+  return startHub(page, transport).then(
+    () => null,
+    (error: unknown) => (error instanceof Error ? error.message : String(error)),
+  );
+}
+
+export type HubRequest = { action: string; url: string; authorization: string | null };
+
 /**
  * Records the hub requests the page makes, by what they do (`negotiate`, `connect`, `poll`,
  * `reconnect`, `start`, `send`, `abort`), WebSocket upgrades included, in the order they start.
+ * `seen` gets each one's whole URL and Authorization header too.
  */
-export function watchHubRequests(page: Page): string[] {
+export function watchHubRequests(page: Page, seen: HubRequest[] = []): string[] {
   const requests: string[] = [];
-  const record = (url: string) => {
+  const record = (url: string, authorization: string | null) => {
     const match = /\/signalr\/(\w+)/.exec(new URL(url).pathname);
-    if (match?.[1]) requests.push(match[1]);
+    if (!match?.[1]) return;
+    requests.push(match[1]);
+    seen.push({ action: match[1], url, authorization });
   };
-  page.on('request', (request) => record(request.url()));
-  page.on('websocket', (socket) => record(socket.url()));
+  page.on('request', (request) => record(request.url(), request.headers().authorization ?? null));
+  page.on('websocket', (socket) => record(socket.url(), null));
   return requests;
 }
 

@@ -108,6 +108,12 @@ async function main() {
     cwd: resolve(root, 'server'),
     stdio: 'inherit',
   });
+  console.log('\nDemo backend: the web build under a flood of wrong-password logins');
+  execFileSync('npm', ['run', '--silent', 'bench:flood'], {
+    cwd: resolve(root, 'server'),
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_WEB_ROOT: webRoot },
+  });
   console.log('\nDemo hub: delivery to many clients');
   execFileSync('npm', ['run', '--silent', 'bench:hub'], {
     cwd: resolve(root, 'server'),

@@ -29,8 +29,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const CLIENTS_SCRIPT = fileURLToPath(new URL('./hubClients.ts', import.meta.url));
 
-function startClients(url: string, count: number): { worker: ChildProcess; ready: Promise<void> } {
-  const job: ClientsJob = { url, clients: count };
+function startClients(
+  url: string,
+  bearer: string,
+  count: number,
+): { worker: ChildProcess; ready: Promise<void> } {
+  const job: ClientsJob = { url, clients: count, bearer };
   const worker = fork(CLIENTS_SCRIPT, [JSON.stringify(job)], { execArgv: ['--import', 'tsx'] });
   const ready = new Promise<void>((resolve, reject) => {
     worker.once('message', () => resolve());
@@ -48,10 +52,12 @@ function collect(worker: ChildProcess): Promise<ClientsReport> {
   });
 }
 
+// Each connection gets its own account's vehicles only, so the large fleet goes to the account
+// every client signs in as.
 const server = await startServer({
   port: 0,
   webRoot: null,
-  extraVehicles,
+  firstFleetExtraVehicles: extraVehicles,
   simTickMs: messageMs,
   simAutoTick: false,
   ignitionPush: false,
@@ -63,7 +69,8 @@ try {
     { length: workers },
     (_, i) => Math.floor(clients / workers) + (i < clients % workers ? 1 : 0),
   );
-  const pool = shares.map((share) => startClients(server.url, share));
+  const bearer = server.context.tokens.issue(1001);
+  const pool = shares.map((share) => startClients(server.url, bearer, share));
   await Promise.all(pool.map(({ ready }) => ready));
   const connected = hub.list().filter((connection) => connection.isStarted).length;
   console.log(

@@ -4,11 +4,12 @@ import WebSocket from 'ws';
 // not delay the server's sending. Each client negotiates, connects and starts like the
 // app, then notes when each live message arrives.
 
-export type ClientsJob = { url: string; clients: number };
+/** `bearer` is the token of the account the clients sign in as; negotiate carries it. */
+export type ClientsJob = { url: string; clients: number; bearer: string };
 export type Arrival = [cursor: number, at: number];
 export type ClientsReport = { arrivals: Arrival[]; failures: string[] };
 
-const { url, clients } = JSON.parse(process.argv[2] ?? '{}') as ClientsJob;
+const { url, clients, bearer } = JSON.parse(process.argv[2] ?? '{}') as ClientsJob;
 const HUB_DATA = JSON.stringify([{ name: 'notificationhub' }]);
 const MESSAGE_FRAME = /^\{"C":"(\d+)","M":\[\{/;
 const now = () => performance.timeOrigin + performance.now();
@@ -29,6 +30,7 @@ function query(token: string): string {
 async function connectClient(): Promise<void> {
   const negotiate = await fetch(
     `${url}/signalr/negotiate?clientProtocol=2.1&connectionData=${encodeURIComponent(HUB_DATA)}`,
+    { headers: { Authorization: `Bearer ${bearer}` } },
   );
   const { ConnectionToken: token } = (await negotiate.json()) as { ConnectionToken: string };
   const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/signalr/connect?${query(token)}`);

@@ -40,7 +40,15 @@ function printRows(rows: Row[]): void {
   );
 }
 
-const server = await startServer({ port: 0, webRoot: null, extraVehicles, log: () => {} });
+// The sign-in limits would answer most of this load with 429: the figures are of the work itself.
+const server = await startServer({
+  port: 0,
+  webRoot: null,
+  extraVehicles,
+  loginLimitPerUser: 1e9,
+  loginLimitPerAddress: 1e9,
+  log: () => {},
+});
 try {
   const loginBody = new URLSearchParams({
     FCMToken: '',
@@ -73,7 +81,7 @@ try {
     await measure('liveTracking', {
       url: `${server.url}/api/Custom/GetLiveVehicles`,
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({ AccountID: 1001 }),
     }),
   ];

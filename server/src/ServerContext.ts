@@ -1,4 +1,5 @@
 import type { AuthGuard } from './auth/authGuard';
+import type { Passwords } from './auth/passwordPool';
 import type { TokenStore } from './auth/tokens';
 import type { Db } from './db/database';
 import type { PushHub } from './push/PushHub';
@@ -14,6 +15,7 @@ export type ServerContext = {
   settings: Settings;
   db: Db;
   tokens: TokenStore;
+  passwords: Passwords;
   auth: AuthGuard;
   simulator: Simulator;
   /** The trip history; the recorder adds the live vehicles' trips to it as they drive. */

@@ -2,21 +2,30 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createAuthGuard } from './auth/authGuard';
+import { createPasswordPool, type Passwords } from './auth/passwordPool';
+import { registerSignedInRoutes } from './auth/signedInScope';
 import { createTokenStore } from './auth/tokens';
-import { openDatabase } from './db/database';
+import { markSeeded, openDatabase } from './db/database';
 import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
 import { seedTripHistory } from './db/seedTripHistory';
-import { HttpError, INVALID_REQUEST_MESSAGE, notFoundBody } from './http/errors';
+import {
+  answerClientError,
+  answerFrameworkError,
+  pathOf,
+  registerErrorAnswers,
+} from './http/errorAnswers';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { ignitionMessage } from './push/ignitionMessage';
 import { PushHub } from './push/PushHub';
 import { registerDemoRoutes } from './routes/demoRoutes';
 import { registerNotificationRoutes } from './routes/notificationRoutes';
-import { registerSessionRoutes } from './routes/sessionRoutes';
+import { registerSessionRoutes, registerSignInRoutes } from './routes/sessionRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { registerTripRoutes } from './routes/tripRoutes';
 import type { ServerContext } from './ServerContext';
@@ -28,6 +37,7 @@ import { registerSignalrRoutes } from './signalr/signalrRoutes';
 import { buildRoadGraph, type RoadGraph } from './sim/roadGraph';
 import { ROADS } from './sim/roads';
 import { type SimulatedVehicle, Simulator } from './sim/Simulator';
+import { StartupError } from './startupError';
 import { registerTileRoutes } from './tiles/registerTileRoutes';
 import { addressAt, sitePlaces } from './trips/gazetteer';
 import { TripRecorder } from './trips/TripRecorder';
@@ -45,21 +55,27 @@ const WEB_BUILD_MISSING =
   'The web build is missing. Export it (npm run export:web in the project folder) and restart ' +
   'the demo backend, or point WEB_ROOT at the folder that holds it.';
 
-/** Query strings can carry tokens, so neither logs nor error texts repeat them. */
-const pathOf = (url: string): string => url.split('?', 1)[0] ?? url;
-
 function simulatedVehicles(accounts: readonly SeedAccount[]): SimulatedVehicle[] {
   return accounts.flatMap((account) =>
     account.vehicles.map((vehicle) => ({ ...vehicle, AccID: account.AccountID })),
   );
 }
 
-/** The seeded vehicles have a trip history and their live trips are kept; load-test fleets not. */
-function tripsOfSeededVehicles(settings: Settings, db: ServerContext['db'], graph: RoadGraph) {
+/**
+ * The seeded vehicles have a trip history and their live trips are kept; load-test fleets not.
+ * The history is made up only when the demo data is (re)seeded; otherwise the stored one stays.
+ */
+function tripsOfSeededVehicles(
+  settings: Settings,
+  db: ServerContext['db'],
+  graph: RoadGraph,
+  isSeeding: boolean,
+) {
   const trackerIds = SEED_ACCOUNTS.flatMap((account) =>
     account.vehicles.map((vehicle) => vehicle.TrackerID),
   );
   const store = new TripStore(db);
+  if (!isSeeding) return { store, trackerIds };
   seedTripHistory(store, graph, {
     seed: settings.seed,
     now: settings.clock(),
@@ -71,14 +87,31 @@ function tripsOfSeededVehicles(settings: Settings, db: ServerContext['db'], grap
 }
 
 async function createContext(settings: Settings): Promise<ServerContext> {
-  const db = openDatabase(settings.dbPath);
+  const { db, isNew } = openDatabase(settings.dbPath);
+  const passwords = createPasswordPool(settings.passwordWorkers);
+  try {
+    return await contextOver(db, passwords, isNew || settings.reseed, settings);
+  } catch (error) {
+    db.close();
+    await passwords.close();
+    throw error;
+  }
+}
+
+async function contextOver(
+  db: ServerContext['db'],
+  passwords: Passwords,
+  isSeeding: boolean,
+  settings: Settings,
+): Promise<ServerContext> {
   const accounts = [
     ...withLargeFirstFleet(SEED_ACCOUNTS, settings.firstFleetExtraVehicles),
     ...extraAccounts(settings.extraVehicles),
   ];
-  await seedDatabase(db, accounts, settings.clock());
+  if (isSeeding) await seedDatabase(db, accounts, settings.clock(), passwords.hash);
   const graph = buildRoadGraph(ROADS);
-  const trips = tripsOfSeededVehicles(settings, db, graph);
+  const trips = tripsOfSeededVehicles(settings, db, graph, isSeeding);
+  if (isSeeding) markSeeded(db);
   const tokens = createTokenStore(db, settings.tokenTtlSeconds, settings.clock);
   const tokensOfAccount = db
     .prepare<[number], string>('SELECT messaging_token FROM push_bindings WHERE account_id = ?')
@@ -121,6 +154,7 @@ async function createContext(settings: Settings): Promise<ServerContext> {
     settings,
     db,
     tokens,
+    passwords,
     auth: createAuthGuard(tokens),
     simulator,
     trips: trips.store,
@@ -141,23 +175,6 @@ async function registerWebBuild(app: FastifyInstance, webRoot: string | null): P
   }
 }
 
-function registerErrorAnswers(app: FastifyInstance, settings: Settings): void {
-  app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(notFoundBody(pathOf(request.url)));
-  });
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ Message: INVALID_REQUEST_MESSAGE });
-    }
-    settings.log(
-      `${request.method} ${pathOf(request.url)} failed: ${error.name}: ${error.message}`,
-    );
-    return reply.code(500).send({ Message: 'An error has occurred.' });
-  });
-}
-
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const settings = resolveSettings(options);
   const context = await createContext(settings);
@@ -165,6 +182,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     logger: false,
     // The backend the app was written against matches paths without regard to case.
     routerOptions: { caseSensitive: false },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onResponse', async (request, reply) => {
     settings.log(`${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
@@ -180,13 +199,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     context.simulator.stop();
     context.tripRecorder.stop();
     context.db.close();
+    await context.passwords.close();
   });
+  await registerSecurityHeaders(app);
   await app.register(formbody);
-  registerErrorAnswers(app, settings);
-  registerSessionRoutes(app, context);
-  registerTrackingRoutes(app, context);
-  registerTripRoutes(app, context);
-  registerNotificationRoutes(app, context);
+  // Limits are set per route (sign-in only); the plugin just lends its counters.
+  await app.register(rateLimit, { global: false });
+  registerErrorAnswers(app, settings.log);
+  registerSignInRoutes(app, context);
+  registerSignedInRoutes(app, context.auth, [
+    (scope) => registerSessionRoutes(scope, context),
+    (scope) => registerTrackingRoutes(scope, context),
+    (scope) => registerTripRoutes(scope, context),
+    (scope) => registerNotificationRoutes(scope, context),
+  ]);
   registerDemoRoutes(app, context);
   registerSignalrRoutes(app, context);
   acceptHubWebSockets(app.server, context.hub, settings.log);
@@ -195,10 +221,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   return { app, context, close: () => app.close() };
 }
 
+function listenRefusal(error: unknown, settings: Settings): unknown {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : null;
+  if (code === 'EADDRINUSE') return new StartupError(`PORT ${settings.port} is in use`);
+  if (code === 'EACCES') {
+    return new StartupError(`PORT ${settings.port} may not be used by this user`);
+  }
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return new StartupError(`HOST ${settings.host} is not an address of this machine`);
+  }
+  return error;
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningDemoServer> {
   const server = await buildServer(options);
   const { settings } = server.context;
-  await server.app.listen({ port: settings.port, host: settings.host });
+  try {
+    await server.app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await server.close();
+    throw listenRefusal(error, settings);
+  }
   const { port } = server.app.server.address() as AddressInfo;
   const url = `http://${settings.host}:${port}`;
   if (settings.simAutoTick) {

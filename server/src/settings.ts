@@ -1,5 +1,8 @@
-import { resolve } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { StartupError } from './startupError';
 
 export type ServerOptions = {
   port?: number;
@@ -7,7 +10,18 @@ export type ServerOptions = {
   /** Folder of the exported web build served at "/"; null serves none. */
   webRoot?: string | null;
   dbPath?: string;
+  /**
+   * True puts the demo data back to its seed even on a database that holds some; otherwise only a
+   * new database is seeded and a start keeps everything.
+   */
+  reseed?: boolean;
   tokenTtlSeconds?: number;
+  /** Sign-in attempts allowed per user name, and per address, within `loginLimitWindowMs`. */
+  loginLimitPerUser?: number;
+  loginLimitPerAddress?: number;
+  loginLimitWindowMs?: number;
+  /** Threads that hash passwords, apart from the ones that read files and answer requests. */
+  passwordWorkers?: number;
   /** Simulated time per tick, and the real time between ticks while the timer runs. */
   simTickMs?: number;
   /** False leaves the simulator's timer off; tests then call its tick function themselves. */
@@ -49,13 +63,15 @@ export type Settings = Required<Omit<ServerOptions, 'webRoot'>> & { webRoot: str
 
 export const DEFAULT_WEB_ROOT = fileURLToPath(new URL('../../dist', import.meta.url));
 
+// Checks name each setting by its environment variable: that is where an operator sets it.
+
 function positive(name: string, value: number): number {
-  if (!(value > 0)) throw new Error(`${name} must be greater than 0`);
+  if (!(value > 0)) throw new StartupError(`${name} must be greater than 0, got ${value}`);
   return value;
 }
 
 function notNegative(name: string, value: number): number {
-  if (!(value >= 0)) throw new Error(`${name} must not be negative`);
+  if (!(value >= 0)) throw new StartupError(`${name} must not be negative, got ${value}`);
   return value;
 }
 
@@ -63,17 +79,43 @@ function count(name: string, value: number): number {
   return Math.floor(positive(name, value));
 }
 
+function portNumber(value: number): number {
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new StartupError(`PORT must be a whole number from 0 to 65535, got ${value}`);
+  }
+  return value;
+}
+
+/**
+ * A web root that was asked for must hold a build; only the default one may be missing (the
+ * backend then says at "/" how to make it).
+ */
+function webRootOf(option: string | null | undefined): string | null {
+  if (option === undefined) return DEFAULT_WEB_ROOT;
+  if (option === null || option === '') return null;
+  const root = resolve(option);
+  if (!existsSync(root) || !statSync(root).isDirectory()) {
+    throw new StartupError(`WEB_ROOT ${root} is not a folder`);
+  }
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new StartupError(`WEB_ROOT ${root} has no index.html`);
+  }
+  return root;
+}
+
 export function resolveSettings(options: ServerOptions = {}): Settings {
-  const simTickMs = positive('simTickMs', options.simTickMs ?? 1000);
+  const simTickMs = positive('SIM_TICK_MS', options.simTickMs ?? 1000);
   return {
-    port: options.port ?? 8088,
+    port: portNumber(options.port ?? 8088),
     host: options.host ?? '127.0.0.1',
-    webRoot:
-      options.webRoot === undefined
-        ? DEFAULT_WEB_ROOT
-        : options.webRoot && resolve(options.webRoot),
+    webRoot: webRootOf(options.webRoot),
     dbPath: options.dbPath ?? ':memory:',
-    tokenTtlSeconds: positive('tokenTtlSeconds', options.tokenTtlSeconds ?? 86400),
+    reseed: options.reseed ?? false,
+    tokenTtlSeconds: positive('TOKEN_TTL_SECONDS', options.tokenTtlSeconds ?? 86400),
+    loginLimitPerUser: count('LOGIN_LIMIT_PER_USER', options.loginLimitPerUser ?? 10),
+    loginLimitPerAddress: count('LOGIN_LIMIT_PER_ADDRESS', options.loginLimitPerAddress ?? 30),
+    loginLimitWindowMs: positive('LOGIN_LIMIT_WINDOW_MS', options.loginLimitWindowMs ?? 60_000),
+    passwordWorkers: count('PASSWORD_WORKERS', options.passwordWorkers ?? 2),
     simTickMs,
     simAutoTick: options.simAutoTick ?? true,
     ignitionPush: options.ignitionPush ?? true,
@@ -81,11 +123,11 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     extraVehicles: Math.floor(options.extraVehicles ?? 0),
     firstFleetExtraVehicles: Math.floor(options.firstFleetExtraVehicles ?? 0),
     seed: options.seed ?? 20260101,
-    historyDays: Math.floor(notNegative('historyDays', options.historyDays ?? 28)),
-    historyPoints: Math.floor(notNegative('historyPoints', options.historyPoints ?? 0)),
+    historyDays: Math.floor(notNegative('SIM_HISTORY_DAYS', options.historyDays ?? 28)),
+    historyPoints: Math.floor(notNegative('SIM_HISTORY_POINTS', options.historyPoints ?? 0)),
     pushKeepAliveMs: options.pushKeepAliveMs ?? 15000,
-    hubMessageMs: positive('hubMessageMs', options.hubMessageMs ?? simTickMs),
-    hubKeepAliveMs: positive('hubKeepAliveMs', options.hubKeepAliveMs ?? 10000),
+    hubMessageMs: positive('HUB_MESSAGE_MS', options.hubMessageMs ?? simTickMs),
+    hubKeepAliveMs: positive('HUB_KEEPALIVE_MS', options.hubKeepAliveMs ?? 10000),
     hubDisconnectTimeoutMs: positive(
       'hubDisconnectTimeoutMs',
       options.hubDisconnectTimeoutMs ?? 30000,
@@ -112,13 +154,21 @@ function envNumber(env: Env, name: string): number | undefined {
   const text = env[name];
   if (text === undefined || text.trim() === '') return undefined;
   const value = Number(text);
-  if (!Number.isFinite(value) || value < 0)
-    throw new Error(`${name} must be a number, got "${text}"`);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new StartupError(`${name} must be a number of at least 0, got "${text}"`);
+  }
   return value;
 }
 
 const envFlag = (env: Env, name: string): boolean | undefined =>
   env[name] === undefined ? undefined : env[name] === '1';
+
+function envSeed(env: Env): boolean | undefined {
+  const text = env.SEED?.trim();
+  if (text === undefined || text === '' || text === 'new') return undefined;
+  if (text === 'force') return true;
+  throw new StartupError(`SEED must be "new" or "force", got "${text}"`);
+}
 
 /** Options from the environment; anything unset keeps its default. */
 export function optionsFromEnv(env: Env): ServerOptions {
@@ -127,7 +177,12 @@ export function optionsFromEnv(env: Env): ServerOptions {
     host: env.HOST || undefined,
     webRoot: env.WEB_ROOT || undefined,
     dbPath: env.DB_PATH || undefined,
+    reseed: envSeed(env),
     tokenTtlSeconds: envNumber(env, 'TOKEN_TTL_SECONDS'),
+    loginLimitPerUser: envNumber(env, 'LOGIN_LIMIT_PER_USER'),
+    loginLimitPerAddress: envNumber(env, 'LOGIN_LIMIT_PER_ADDRESS'),
+    loginLimitWindowMs: envNumber(env, 'LOGIN_LIMIT_WINDOW_MS'),
+    passwordWorkers: envNumber(env, 'PASSWORD_WORKERS'),
     simTickMs: envNumber(env, 'SIM_TICK_MS'),
     ignitionPush: envFlag(env, 'SIM_IGNITION_PUSH'),
     testApi: envFlag(env, 'DEMO_TEST_API'),

@@ -3,13 +3,19 @@ import type { ServerOptions } from '../src/settings';
 
 export type Answer = { status: number; body: unknown };
 
-/** A quiet in-process server on a free port whose simulator moves only when a test ticks it. */
+/**
+ * A quiet in-process server on a free port whose simulator moves only when a test ticks it. The
+ * tests sign in far more often than a person would, so the sign-in limits are raised unless a
+ * test sets its own.
+ */
 export function startTestServer(options: ServerOptions = {}): Promise<RunningDemoServer> {
   return startServer({
     port: 0,
     webRoot: null,
     simAutoTick: false,
     ignitionPush: false,
+    loginLimitPerUser: 10_000,
+    loginLimitPerAddress: 10_000,
     log: () => {},
     ...options,
   });
@@ -72,6 +78,18 @@ export async function login(
   const token = (answer.body as { access_token?: unknown }).access_token;
   if (answer.status !== 200 || typeof token !== 'string') throw new Error('login failed');
   return token;
+}
+
+export const DEMO_LOGINS = ['demo', 'solo', 'fleet', 'empty', 'pins'] as const;
+export type DemoLogin = (typeof DEMO_LOGINS)[number];
+
+/** A bearer token of every demo account, by login; each password is the login and "1234". */
+export async function signInAll(base: string): Promise<Record<DemoLogin, string>> {
+  const tokens = await Promise.all(DEMO_LOGINS.map((name) => login(base, name, `${name}1234`)));
+  return Object.fromEntries(DEMO_LOGINS.map((name, i) => [name, tokens[i]])) as Record<
+    DemoLogin,
+    string
+  >;
 }
 
 export async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RunningDemoServer } from '../src/buildServer';
 import type { HubEvent } from '../src/signalr/HubConnections';
 import { HELLO_ANSWER } from '../src/signalr/notificationHub';
-import { startTestServer, waitFor } from './helpers';
+import { login, startTestServer, waitFor } from './helpers';
 import {
   type Frame,
   hubGet,
@@ -28,6 +28,7 @@ const cursorsOf = (frames: Frame[]) => frames.map((frame) => Number(frame.C));
 describe('live tracking hub', () => {
   let server: RunningDemoServer;
   let base: string;
+  let bearer: string;
   const events: HubEvent[] = [];
   const sockets: HubSocket[] = [];
   const tick = () => server.context.simulator.tick();
@@ -37,6 +38,7 @@ describe('live tracking hub', () => {
   before(async () => {
     server = await startTestServer({ testApi: true, ...TIMINGS });
     base = server.url;
+    bearer = await login(base, 'demo', 'demo1234');
     server.context.hub.onEvent((event) => events.push(event));
   });
   after(async () => {
@@ -46,7 +48,7 @@ describe('live tracking hub', () => {
 
   /** Negotiates, connects over WebSockets and starts, as a client does. */
   async function startedSocket() {
-    const negotiation = await negotiate(base);
+    const negotiation = await negotiate(base, bearer);
     const token = negotiation.ConnectionToken;
     const socket = await openHubSocket(base, hubPath('connect', token, 'webSockets'));
     sockets.push(socket);
@@ -57,8 +59,8 @@ describe('live tracking hub', () => {
   }
 
   test('negotiate answers the connection settings, and ping answers pong', async () => {
-    const first = await negotiate(base);
-    const second = await negotiate(base);
+    const first = await negotiate(base, bearer);
+    const second = await negotiate(base, bearer);
     const { ConnectionToken, ConnectionId, ...settings } = first;
     assert.deepEqual(settings, {
       Url: '/signalr',
@@ -94,11 +96,9 @@ describe('live tracking hub', () => {
       {
         H: 'notificationHub',
         M: 'GetLiveTrackingData',
-        A: [{ Data: [{ Data: server.context.simulator.liveVehicles() }] }],
+        A: [{ Data: [{ Data: server.context.simulator.liveVehiclesOfAccount(1001) }] }],
       },
     ]);
-    const accounts = new Set(server.context.simulator.liveVehicles().map((v) => v.AccID));
-    assert.ok(accounts.size > 1, 'every account’s vehicles go to every client');
     assert.ok(Number(frame?.C) > Number(init?.C));
 
     await waitFor(() => socket.frames.some((f) => Object.keys(f).length === 0));
@@ -126,12 +126,12 @@ describe('live tracking hub', () => {
 
   test('only started clients that subscribed to the hub get live data', async () => {
     const subscribed = await startedSocket();
-    const notStarted = await negotiate(base);
+    const notStarted = await negotiate(base, bearer);
     const unstarted = await openHubSocket(
       base,
       hubPath('connect', notStarted.ConnectionToken, 'webSockets'),
     );
-    const noHubs = await negotiate(base, '[]');
+    const noHubs = await negotiate(base, bearer, '[]');
     const unsubscribed = await openHubSocket(
       base,
       hubPath('connect', noHubs.ConnectionToken, 'webSockets', { connectionData: '[]' }),
@@ -149,7 +149,7 @@ describe('live tracking hub', () => {
   });
 
   test('over long polling a client connects, starts, polls and sends', async () => {
-    const { ConnectionToken: token } = await negotiate(base);
+    const { ConnectionToken: token } = await negotiate(base, bearer);
     const connect = await hubPost(base, hubPath('connect', token, 'longPolling'));
     assert.equal(connect.frame?.S, 1);
     await hubGet(base, hubPath('start', token, 'longPolling'));
@@ -209,7 +209,7 @@ describe('live tracking hub', () => {
   });
 
   test('a dropped long poll answers an error, and its messages wait for the next poll', async () => {
-    const { ConnectionToken: token } = await negotiate(base);
+    const { ConnectionToken: token } = await negotiate(base, bearer);
     const connect = await hubPost(base, hubPath('connect', token, 'longPolling'));
     await hubGet(base, hubPath('start', token, 'longPolling'));
     const messageId = connect.frame?.C ?? '';
@@ -248,7 +248,7 @@ describe('live tracking hub', () => {
   });
 
   test('unknown, tampered and missing tokens are refused', async () => {
-    const { ConnectionToken: token } = await negotiate(base);
+    const { ConnectionToken: token } = await negotiate(base, bearer);
     const cases: [string | null, number, string][] = [
       [null, 400, 'Protocol error: Missing connection token.'],
       [`${token.slice(0, -2)}xy`, 400, 'The ConnectionId is in the incorrect format.'],
@@ -265,7 +265,7 @@ describe('live tracking hub', () => {
   });
 
   test('malformed requests and frames are refused without harm', async () => {
-    const { ConnectionToken: token } = await negotiate(base);
+    const { ConnectionToken: token } = await negotiate(base, bearer);
     const posts: [string, Record<string, string>][] = [
       [hubPath('send', token, 'longPolling'), {}],
       [hubPath('send', token, 'longPolling'), { data: '{"H":' }],
@@ -279,7 +279,9 @@ describe('live tracking hub', () => {
     for (const [path, fields] of posts) {
       assert.equal((await hubPost(base, path, fields)).status, 400, path);
     }
-    const jsonp = await hubGet(base, `/signalr/negotiate?callback=jQuery1&connectionData=[]`);
+    const jsonp = await fetch(`${base}/signalr/negotiate?callback=jQuery1&connectionData=[]`, {
+      headers: { Authorization: `Bearer ${bearer}` },
+    });
     assert.equal(jsonp.status, 403);
     assert.equal(await upgradeStatus(base, '/elsewhere'), 404);
 

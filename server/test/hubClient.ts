@@ -35,9 +35,16 @@ export function hubPath(
   return `/signalr/${action}?${query}`;
 }
 
-export async function negotiate(base: string, connectionData = HUB_DATA): Promise<Negotiation> {
+/** Negotiates with a bearer token in the header, as the clients do. */
+export async function negotiate(
+  base: string,
+  bearer: string,
+  connectionData = HUB_DATA,
+): Promise<Negotiation> {
   const query = new URLSearchParams({ clientProtocol: '2.1', connectionData });
-  const response = await fetch(`${base}/signalr/negotiate?${query}`);
+  const response = await fetch(`${base}/signalr/negotiate?${query}`, {
+    headers: { Authorization: `Bearer ${bearer}` },
+  });
   if (response.status !== 200) throw new Error(`negotiate answered ${response.status}`);
   return (await response.json()) as Negotiation;
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningDemoServer } from '../src/buildServer';
-import { getJson, postJson, startTestServer } from './helpers';
+import { type DemoLogin, getJson, postJson, signInAll, startTestServer } from './helpers';
 
 const INVALID = { status: 400, body: { Message: 'The request is invalid.' } };
 
@@ -20,6 +20,7 @@ const liveListOf = (body: unknown): Live[] => {
 let server: RunningDemoServer;
 let base: string;
 let webRoot: string;
+let tokens: Record<DemoLogin, string>;
 
 before(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'web-build-'));
@@ -28,22 +29,23 @@ before(async () => {
   writeFileSync(join(webRoot, '_expo', 'App-1A.js'), 'console.log(1)');
   server = await startTestServer({ webRoot });
   base = server.url;
+  tokens = await signInAll(base);
 });
 after(() => server.close());
 
 describe('liveTracking', () => {
-  const requests: [string, unknown, number[]][] = [
-    ['an account id', { AccountID: 1001 }, [5001, 5002, 5003, 5004, 5005]],
-    ['an account id as text', { AccountID: '1002' }, [5006]],
-    ['one tracker with an empty account', { AccountID: '', TrackerIDs: [5007] }, [5007]],
-    ['one tracker as text', { AccountID: '', TrackerIDs: ['5010'] }, [5010]],
-    ['an account without vehicles', { AccountID: 1004 }, []],
-    ['an unknown account', { AccountID: 999999 }, []],
-    ['an unknown tracker', { AccountID: '', TrackerIDs: [1] }, []],
+  const requests: [string, DemoLogin, unknown, number[]][] = [
+    ['an account id', 'demo', { AccountID: 1001 }, [5001, 5002, 5003, 5004, 5005]],
+    ['an account id as text', 'solo', { AccountID: '1002' }, [5006]],
+    ['one tracker with an empty account', 'fleet', { AccountID: '', TrackerIDs: [5007] }, [5007]],
+    ['one tracker as text', 'pins', { AccountID: '', TrackerIDs: ['5010'] }, [5010]],
+    ['an account without vehicles', 'empty', { AccountID: 1004 }, []],
+    ['an unknown account', 'demo', { AccountID: 999999 }, []],
+    ['an unknown tracker', 'demo', { AccountID: '', TrackerIDs: [1] }, []],
   ];
-  for (const [name, body, trackerIds] of requests) {
+  for (const [name, user, body, trackerIds] of requests) {
     test(`answers the live vehicles of ${name}`, async () => {
-      const answer = await postJson(base, '/api/Custom/GetLiveVehicles', body);
+      const answer = await postJson(base, '/api/Custom/GetLiveVehicles', body, tokens[user]);
       assert.equal(answer.status, 200);
       assert.equal((answer.body as { Message: string }).Message, 'OK');
       assert.equal((answer.body as { Status: boolean }).Status, true);
@@ -55,7 +57,12 @@ describe('liveTracking', () => {
   }
 
   test('each live vehicle carries every field with its kind', async () => {
-    const answer = await postJson(base, '/api/Custom/GetLiveVehicles', { AccountID: 1001 });
+    const answer = await postJson(
+      base,
+      '/api/Custom/GetLiveVehicles',
+      { AccountID: 1001 },
+      tokens.demo,
+    );
     for (const vehicle of liveListOf(answer.body)) {
       assert.equal(vehicle.AccID, 1001);
       for (const key of ['TrackerID', 'AccID', 'Lat', 'Long', 'Speed', 'Direction']) {
@@ -73,7 +80,7 @@ describe('liveTracking', () => {
 describe('getTrackerIDWise', () => {
   test("lists the account's trackers at their current positions", async () => {
     server.context.simulator.tick();
-    const answer = await getJson(base, '/api/Custom/TrackersByAccID?AccountID=1003');
+    const answer = await getJson(base, '/api/Custom/TrackersByAccID?AccountID=1003', tokens.fleet);
     const body = answer.body as { Data: Record<string, unknown>[]; Message: string };
     assert.equal(body.Message, 'OK');
     assert.deepEqual(
@@ -94,14 +101,19 @@ describe('getTrackerIDWise', () => {
   });
 
   test('answers no record for an account without vehicles', async () => {
-    const answer = await getJson(base, '/api/Custom/TrackersByAccID?AccountID=1004');
+    const answer = await getJson(base, '/api/Custom/TrackersByAccID?AccountID=1004', tokens.empty);
     assert.deepEqual(answer.body, { Data: null, Message: 'No Record Found', Status: false });
   });
 });
 
 describe('getNotificationList', () => {
   test('counts the unread notifications by kind and lists the newest first', async () => {
-    const answer = await postJson(base, '/api/Custom/GetUserNotifications', { AccountID: 1001 });
+    const answer = await postJson(
+      base,
+      '/api/Custom/GetUserNotifications',
+      { AccountID: 1001 },
+      tokens.demo,
+    );
     const [page] = (answer.body as { Data: Record<string, unknown>[] }).Data;
     const list = page?.Data as { NotificationType: string; ServerTime: string; IsRead: boolean }[];
     assert.deepEqual([page?.BatteryCount, page?.TowingCount, page?.GeoFenceCount], [2, 1, 1]);
@@ -118,7 +130,12 @@ describe('getNotificationList', () => {
   });
 
   test('answers zero counts and an empty list for an account without notifications', async () => {
-    const answer = await postJson(base, '/api/Custom/GetUserNotifications', { AccountID: '1004' });
+    const answer = await postJson(
+      base,
+      '/api/Custom/GetUserNotifications',
+      { AccountID: '1004' },
+      tokens.empty,
+    );
     assert.deepEqual((answer.body as { Data: unknown }).Data, [
       { BatteryCount: 0, TowingCount: 0, GeoFenceCount: 0, Data: [] },
     ]);
@@ -143,13 +160,16 @@ describe('malformed input', () => {
   ];
   for (const [path, body] of posts) {
     test(`refuses ${JSON.stringify(body)} to ${path}`, async () => {
-      assert.deepEqual(await postJson(base, path, body), INVALID);
+      assert.deepEqual(await postJson(base, path, body, tokens.demo), INVALID);
     });
   }
 
   for (const query of ['', '?AccountID=', '?AccountID=abc', '?AccountID=1&AccountID=2']) {
     test(`refuses the tracker lookup with "${query}"`, async () => {
-      assert.deepEqual(await getJson(base, `/api/Custom/TrackersByAccID${query}`), INVALID);
+      assert.deepEqual(
+        await getJson(base, `/api/Custom/TrackersByAccID${query}`, tokens.demo),
+        INVALID,
+      );
     });
   }
 
@@ -162,7 +182,12 @@ describe('malformed input', () => {
 
 describe('paths', () => {
   test('match without regard to case', async () => {
-    const answer = await postJson(base, '/API/custom/getlivevehicles', { accountid: 1002 });
+    const answer = await postJson(
+      base,
+      '/API/custom/getlivevehicles',
+      { accountid: 1002 },
+      tokens.solo,
+    );
     assert.deepEqual(
       liveListOf(answer.body).map((vehicle) => vehicle.TrackerID),
       [5006],
@@ -177,9 +202,8 @@ describe('paths', () => {
     test(`${method} ${path} answers the JSON not-found record`, async () => {
       const response = await fetch(base + path, { method });
       assert.equal(response.status, 404);
-      const uri = path.split('?')[0];
       assert.deepEqual(await response.json(), {
-        Message: `No HTTP resource was found that matches the request URI '${uri}'.`,
+        Message: 'No HTTP resource was found that matches the request URI.',
       });
     });
   }
@@ -208,7 +232,7 @@ describe('paths', () => {
   });
 
   test('says so when there is no web build', async () => {
-    const bare = await startTestServer({ webRoot: join(webRoot, 'missing') });
+    const bare = await startTestServer({ webRoot: null });
     try {
       const response = await fetch(`${bare.url}/`);
       assert.equal(response.status, 200);

@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningDemoServer } from '../src/buildServer';
@@ -183,16 +180,23 @@ describe('token rules', () => {
     });
   });
 
-  test('a token opens only its own account', async () => {
-    const token = await login(base, 'demo', 'demo1234');
+  test('a logout naming another account ends its own session and touches nothing else', async () => {
+    const solo = await login(base, 'solo', 'solo1234', 'messaging-of-solo');
+    const demo = await login(base, 'demo', 'demo1234');
     const answer = await postJson(
       base,
       '/api/Account/Logout',
-      { AccountID: 1002, Token: '' },
-      token,
+      { AccountID: 1002, Token: 'messaging-of-solo' },
+      demo,
     );
-    assert.deepEqual(answer, { status: 403, body: { Message: 'Access denied.' } });
-    assert.equal((await getJson(base, '/api/Custom/VerifyToken', token)).status, 200);
+    assert.deepEqual(answer, { status: 200, body: { Data: null, Message: 'OK', Status: true } });
+    assert.equal((await getJson(base, '/api/Custom/VerifyToken', demo)).status, 401);
+    assert.equal((await getJson(base, '/api/Custom/VerifyToken', solo)).status, 200);
+    const binding = server.context.db
+      .prepare('SELECT account_id FROM push_bindings WHERE messaging_token = ?')
+      .pluck()
+      .get('messaging-of-solo');
+    assert.equal(binding, 1002);
   });
 
   test('logout revokes the bearer token, and only that one', async () => {
@@ -221,22 +225,44 @@ describe('token rules', () => {
   });
 });
 
-test('a database file keeps sign-ins across a restart and puts the demo data back', async () => {
-  const dbPath = join(mkdtempSync(join(tmpdir(), 'demo-db-')), 'demo.sqlite');
-  const first = await startTestServer({ dbPath });
-  const token = await login(first.url, 'demo', 'demo1234');
-  first.context.db.prepare('DELETE FROM notifications').run();
-  await first.close();
+describe('sign-in limits', () => {
+  const WINDOW_MS = 600;
+  const attempt = (url: string, username: string, password: string) =>
+    postForm(url, '/Token', { grant_type: 'password', username, Password: password });
 
-  const second = await startTestServer({ dbPath });
-  try {
-    assert.equal((await getJson(second.url, '/api/Custom/VerifyToken', token)).status, 200);
-    const answer = await postJson(second.url, '/api/Custom/GetUserNotifications', {
-      AccountID: 1001,
+  test('refuse with 429 and a message past the limits, and let in again after the window', async () => {
+    const limited = await startTestServer({
+      loginLimitPerUser: 3,
+      loginLimitPerAddress: 5,
+      loginLimitWindowMs: WINDOW_MS,
     });
-    const [page] = (answer.body as { Data: { Data: unknown[] }[] }).Data;
-    assert.equal(page?.Data.length, 7);
-  } finally {
-    await second.close();
-  }
+    try {
+      const url = limited.url;
+      const startedAt = Date.now();
+      for (const name of ['demo', 'DEMO', 'demo ']) {
+        assert.equal((await attempt(url, name, 'wrong')).status, 400);
+      }
+      // The right password does not get past the limit either: it counts attempts, not failures.
+      const refused = await postForm(url, '/Token', {
+        grant_type: 'password',
+        username: 'demo',
+        Password: 'demo1234',
+      });
+      assert.equal(refused.status, 429);
+      assert.match(
+        (refused.body as { Message: string }).Message,
+        /^Too many sign-in attempts\. Please try again in \d+ seconds\.$/,
+      );
+      // Another user from the same address is still let in, until the address has had its fill.
+      assert.equal((await attempt(url, 'solo', 'solo1234')).status, 200);
+      assert.equal((await attempt(url, 'fleet', 'fleet1234')).status, 429);
+
+      // Both windows opened just after startedAt, when the server counted the first attempt.
+      const untilReset = WINDOW_MS + 100 - (Date.now() - startedAt);
+      await new Promise((resolve) => setTimeout(resolve, untilReset));
+      assert.equal((await attempt(url, 'demo', 'demo1234')).status, 200);
+    } finally {
+      await limited.close();
+    }
+  });
 });

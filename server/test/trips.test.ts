@@ -113,8 +113,8 @@ const pageOf = (answer: Answer): Page | null => {
 };
 const askTrips = async (body: unknown, token = pinsToken) =>
   pageOf(await postJson(base, TRIPS, body, token));
-const detailOf = async (tripId: number | string): Promise<Detail | null> => {
-  const answer = await getJson(base, `/api/trip/gettripdetailsbyid?TripID=${tripId}`);
+const detailOf = async (tripId: number | string, token = pinsToken): Promise<Detail | null> => {
+  const answer = await getJson(base, `/api/trip/gettripdetailsbyid?TripID=${tripId}`, token);
   assert.equal(answer.status, 200);
   const data = (answer.body as { Data: Detail[] | null }).Data;
   return data === null ? null : (data[0] as Detail);
@@ -182,6 +182,12 @@ describe('getAllTrips pages', () => {
     ['the day the instants name', '2025-06-15', 'Sun Jun 15 2025', 23],
     ['the last millisecond of the 14th', '2025-06-14T16:59:59.999Z', '2025-06-14T16:59:59.999Z', 1],
     ['the day before, as a day', '2025-06-14', '2025-06-14', 1],
+    [
+      'instants with the furthest zones',
+      '2025-06-15T10:00:00+14:00',
+      '2025-06-14T12:00:00-12:00',
+      23,
+    ],
     ['three days', 'Sat Jun 14 2025', '2025-06-16', 25],
     ['a start after the end', '2025-06-16', '2025-06-14', null],
   ];
@@ -203,6 +209,9 @@ describe('getAllTrips pages', () => {
     ['a day that does not exist', { fromDate: '2025-02-29' }],
     ['a weekday that is not the date', { fromDate: 'Mon Jun 15 2025' }],
     ['a month thirteen instant', { toDate: '2025-13-01T00:00:00.000Z' }],
+    ['an impossible zone offset', { fromDate: '2025-06-15T05:30:00+99:99' }],
+    ['a zone offset of 60 minutes', { fromDate: '2025-06-15T05:30:00+07:60' }],
+    ['a zone beyond +14:00', { toDate: '2025-06-15T05:30:00+14:30' }],
     ['another date form', { fromDate: '15/06/2025' }],
     ['a number for a date', { toDate: 20250615 }],
     ['no end', { toDate: undefined }],
@@ -260,19 +269,20 @@ describe('getAllTrips idle form', () => {
 });
 
 describe('getAllTrips token rules', () => {
-  const refusals: [string, string | undefined, Record<string, unknown>, number][] = [
-    ['no token', undefined, {}, 401],
-    ['a token that was never issued', 'not-a-token', {}, 401],
-    ["another account's id", 'demo', {}, 403],
-    ["another account's tracker under its own id", 'demo', { AccountID: 1001 }, 403],
-    ['an unknown tracker', 'pins', { TrackerID: 999_999 }, 403],
+  const NOTHING = { Data: null, Message: 'No Record Found', Status: false };
+  const refusals: [string, string | undefined, Record<string, unknown>, number, unknown][] = [
+    ['no token', undefined, {}, 401, DENIED],
+    ['a token that was never issued', 'not-a-token', {}, 401, DENIED],
+    ["another account's id", 'demo', {}, 200, NOTHING],
+    ["another account's tracker under its own id", 'demo', { AccountID: 1001 }, 200, NOTHING],
+    ['an unknown tracker', 'pins', { TrackerID: 999_999 }, 200, NOTHING],
+    ['an unknown account', 'pins', { AccountID: 999_999 }, 200, NOTHING],
   ];
-  test("refuses a bad token and another account's trips", async () => {
-    for (const [name, token, change, status] of refusals) {
+  test("refuses a bad token and answers another account's trips as unknown ones", async () => {
+    for (const [name, token, change, status, body] of refusals) {
       const bearer = token === 'demo' ? demoToken : token === 'pins' ? pinsToken : token;
       const answer = await postJson(base, TRIPS, fixtureQuery(change), bearer);
-      assert.equal(answer.status, status, name);
-      if (status === 401) assert.deepEqual(answer.body, DENIED, name);
+      assert.deepEqual(answer, { status, body }, name);
     }
   });
 });
@@ -311,7 +321,7 @@ describe('getTripsIdWise', () => {
   test('answers no data for an unknown trip and 400 for a bad id', async () => {
     assert.equal(await detailOf(987_654_321), null);
     for (const query of ['?TripID=abc', '?TripID=', '']) {
-      const answer = await getJson(base, `/api/Trip/GetTripDetailsByID${query}`);
+      const answer = await getJson(base, `/api/Trip/GetTripDetailsByID${query}`, pinsToken);
       assert.equal(answer.status, 400, query);
     }
   });
@@ -332,7 +342,7 @@ describe('trip history', () => {
     let idleStops = 0;
     for (const item of page.ItemArray) {
       assert.ok(item.Data.IgnitionOnDateTime.startsWith('2026-03-03T'));
-      const detail = (await detailOf(item.Data.TripID)) as Detail;
+      const detail = (await detailOf(item.Data.TripID, demoToken)) as Detail;
       assert.equal(detail.RegNumber, 'KHI-2041');
       assert.equal(detail.Distance, item.Distance);
       assert.equal(detail.Duration, item.Duration);
@@ -412,7 +422,7 @@ describe('trip history', () => {
       (item) => item.Data.TripID === running?.Data.TripID,
     );
     assert.ok(ended?.Data.IgnitionOffDateTime, 'the trip ended');
-    const detail = (await detailOf(running?.Data.TripID ?? 0)) as Detail;
+    const detail = (await detailOf(running?.Data.TripID ?? 0, demoToken)) as Detail;
     assert.equal(detail.IgnitionOnTime, '2026-03-04T12:00:00');
     assert.equal(detail.Data.at(-1)?.IgnitionStatus, 'OFF');
     assert.ok(detail.Data.length > 40);

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
-import { accessDenied, authorizationDenied } from '../http/errors';
+import { authorizationDenied } from '../http/errors';
 import type { TokenStore } from './tokens';
 
 export type AuthGuard = {
   /**
-   * Route hook for every operation that carries a token, as `{ onRequest: auth.verify }`. It runs
-   * before the body is read, so a bad token is refused with 401 even when the body is bad too.
+   * Request hook of the signed-in scope (and of the hub's negotiate). It runs before the body is
+   * read, so a bad token is refused with 401 even when the body is bad too.
    */
   verify(request: FastifyRequest): Promise<void>;
   /** The account whose token `verify` accepted for this request. */
@@ -33,13 +33,8 @@ export function createAuthGuard(tokens: TokenStore): AuthGuard {
     accountOf(request) {
       const accountId = verified.get(request);
       // Reaching here without the hook is a wiring fault of the route, not the caller's.
-      if (accountId === undefined) throw new Error('route carries a token but lacks auth.verify');
+      if (accountId === undefined) throw new Error('route is outside the signed-in scope');
       return accountId;
     },
   };
-}
-
-/** A token opens its own account only: naming another one in the request is refused with 403. */
-export function assertOwnAccount(tokenAccountId: number, requestedAccountId: number): void {
-  if (tokenAccountId !== requestedAccountId) throw accessDenied();
 }

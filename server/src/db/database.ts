@@ -1,6 +1,13 @@
 import Database from 'better-sqlite3';
 
+import { StartupError } from '../startupError';
+
 export type Db = Database.Database;
+
+export type OpenedDatabase = { db: Db; isNew: boolean };
+
+/** `PRAGMA user_version` once the demo data is in; 0 is a database that was never seeded. */
+const SEEDED_VERSION = 1;
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS accounts (
@@ -81,10 +88,51 @@ const SCHEMA = `
   CREATE INDEX IF NOT EXISTS push_bindings_by_account ON push_bindings(account_id);
 `;
 
-export function openDatabase(path: string): Db {
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
+const sqliteCode = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+
+function refusal(path: string, error: unknown): StartupError {
+  const code = sqliteCode(error);
+  if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
+    return new StartupError(`DB_PATH ${path} is in use by another running instance`);
+  }
+  if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
+    return new StartupError(`DB_PATH ${path} is not a SQLite database`);
+  }
+  const reason = error instanceof Error ? error.message : String(error);
+  return new StartupError(`DB_PATH ${path} is not writable (${reason})`);
+}
+
+/**
+ * Opens the database and holds it for this process alone. A file database is locked exclusively
+ * for as long as the process runs: a second instance on it is refused before it reads or writes
+ * anything, and the lock goes with the process, however it ends (kill -9 included), so a stale
+ * lock never keeps the next start out.
+ */
+export function openDatabase(path: string): OpenedDatabase {
+  let db: Db | null = null;
+  try {
+    // No waiting: the lock of a running instance is held for good, so waiting would only delay
+    // the refusal.
+    db = new Database(path, { timeout: 0 });
+    if (path !== ':memory:') {
+      // Set before the first access, so WAL runs without shared memory and the lock is held.
+      db.pragma('locking_mode = EXCLUSIVE');
+      db.pragma('journal_mode = WAL');
+    }
+    const version = db.pragma('user_version', { simple: true }) as number;
+    // A write takes the exclusive lock (and proves the file writable) before anything changes.
+    db.pragma(`user_version = ${Math.trunc(version)}`);
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    return { db, isNew: version < SEEDED_VERSION };
+  } catch (error) {
+    db?.close();
+    throw refusal(path, error);
+  }
+}
+
+/** Marks the demo data as in, so later starts keep what the database holds. */
+export function markSeeded(db: Db): void {
+  db.pragma(`user_version = ${SEEDED_VERSION}`);
 }

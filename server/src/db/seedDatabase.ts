@@ -1,16 +1,16 @@
-import { hashPassword } from '../auth/passwords';
 import { serverDateTime } from '../timeTexts';
 import type { Db } from './database';
 import type { SeedAccount } from './seedData';
 
 /**
- * Puts the demo world back to its known state on every start. Sessions (bearer tokens and push
- * bindings) are left alone so that, with a database file, a restart does not sign anyone out.
+ * Puts the demo world to its known state: on a new database, or when a reseed is asked for.
+ * Sessions (bearer tokens and push bindings) are left alone, so a reseed signs no one out.
  */
 export async function seedDatabase(
   db: Db,
   accounts: readonly SeedAccount[],
   now: Date,
+  hashPassword: (password: string) => Promise<string>,
 ): Promise<void> {
   const hashes = await Promise.all(
     accounts.map((account) => (account.password ? hashPassword(account.password) : null)),

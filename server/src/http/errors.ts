@@ -4,6 +4,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(`HTTP ${statusCode}`);
   }
@@ -19,6 +20,7 @@ export const authorizationDenied = (): HttpError => new HttpError(401, { Message
 
 export const accessDenied = (): HttpError => new HttpError(403, { Message: 'Access denied.' });
 
-export const notFoundBody = (path: string): Record<string, unknown> => ({
-  Message: `No HTTP resource was found that matches the request URI '${path}'.`,
-});
+// The backend the app was written against repeats the URI here; ours does not echo input.
+export const NOT_FOUND_BODY = {
+  Message: 'No HTTP resource was found that matches the request URI.',
+} as const;

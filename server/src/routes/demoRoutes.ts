@@ -1,3 +1,5 @@
+import type { OutgoingHttpHeaders } from 'node:http';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { invalidRequest } from '../http/errors';
@@ -18,9 +20,14 @@ const SSE_HEADERS = {
 };
 
 function openPushStream(reply: FastifyReply, hub: PushHub, token: string, keepAliveMs: number) {
+  // Written on the raw response, so the headers set so far (the security ones) go along by hand.
+  const headers: OutgoingHttpHeaders = { ...SSE_HEADERS };
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined && !(name.toLowerCase() in headers)) headers[name] = value;
+  }
   reply.hijack();
   const response = reply.raw;
-  response.writeHead(200, SSE_HEADERS);
+  response.writeHead(200, headers);
   response.write(': connected\n\n');
   const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), keepAliveMs);
   let isOpen = true;

@@ -42,6 +42,8 @@ export function registerNotificationRoutes(app: FastifyInstance, context: Server
 
   app.post('/api/Custom/GetUserNotifications', async (request) => {
     const accountId = requireId(asFields(request.body), 'AccountID');
-    return envelope([toNotificationPage(notificationsOf.all(accountId))]);
+    const rows =
+      accountId === context.auth.accountOf(request) ? notificationsOf.all(accountId) : [];
+    return envelope([toNotificationPage(rows)]);
   });
 }

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { assertOwnAccount } from '../auth/authGuard';
-import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { Db } from '../db/database';
+import { HttpError } from '../http/errors';
 import { asFields, field, type Fields, optionalText, requireId } from '../http/input';
 import { envelope, type UserRecord } from '../records';
 import type { ServerContext } from '../ServerContext';
@@ -57,21 +56,60 @@ const textOf = (fields: Fields, name: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-export function registerSessionRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { auth, tokens, settings } = context;
+const fieldsOf = (body: unknown): Fields =>
+  typeof body === 'object' && body !== null ? (body as Fields) : {};
+
+const tooManyAttempts = (retryAfterS: number): HttpError =>
+  new HttpError(
+    429,
+    { Message: `Too many sign-in attempts. Please try again in ${retryAfterS} seconds.` },
+    { 'Retry-After': String(retryAfterS) },
+  );
+
+/**
+ * Counts sign-in attempts per address and per user name (without regard to case, as names are
+ * matched), refusing with 429 past either limit until its window has passed.
+ */
+function signInLimits(app: FastifyInstance, settings: ServerContext['settings']) {
+  const timeWindow = settings.loginLimitWindowMs;
+  const limits = [
+    app.createRateLimit({
+      max: settings.loginLimitPerAddress,
+      timeWindow,
+      keyGenerator: (request) => `address ${request.ip}`,
+    }),
+    app.createRateLimit({
+      max: settings.loginLimitPerUser,
+      timeWindow,
+      keyGenerator: (request) =>
+        `user ${textOf(fieldsOf(request.body), 'username').trim().toLowerCase()}`,
+    }),
+  ];
+  return async (request: FastifyRequest) => {
+    for (const limit of limits) {
+      const state = await limit(request);
+      if (!state.isAllowed && state.isExceeded) throw tooManyAttempts(state.ttlInSeconds);
+    }
+  };
+}
+
+/** Sign-in itself, the one operation of this area made without a token. */
+export function registerSignInRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { tokens, settings, passwords } = context;
   const accounts = accountQueries(context.db);
   // Checked when the user is unknown too, so the answer time does not tell which names exist.
-  const decoyHash = hashPassword('decoy password');
+  const decoyHash = passwords.hash('decoy password');
+  // Settled at once, so a pool closed before the first sign-in leaves no unhandled rejection.
+  decoyHash.catch(() => {});
 
-  app.post('/Token', async (request, reply) => {
-    const body = request.body;
-    const fields: Fields = typeof body === 'object' && body !== null ? (body as Fields) : {};
+  app.post('/Token', { preHandler: signInLimits(app, settings) }, async (request, reply) => {
+    const fields = fieldsOf(request.body);
     if (textOf(fields, 'grant_type') !== 'password') {
       return reply.code(400).send({ error: 'unsupported_grant_type' });
     }
     const account = accounts.byLogin(textOf(fields, 'username'));
     const password = textOf(fields, 'Password');
-    const isValid = await verifyPassword(password, account?.password_hash ?? (await decoyHash));
+    const isValid = await passwords.verify(password, account?.password_hash ?? (await decoyHash));
     if (!account || !account.password_hash || !isValid) {
       return reply.code(400).send(INVALID_GRANT);
     }
@@ -86,17 +124,24 @@ export function registerSessionRoutes(app: FastifyInstance, context: ServerConte
       userName: account.login,
     };
   });
+}
 
-  app.get('/api/Custom/VerifyToken', { onRequest: auth.verify }, async (request) => {
+export function registerSessionRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { auth, tokens } = context;
+  const accounts = accountQueries(context.db);
+
+  app.get('/api/Custom/VerifyToken', async (request) => {
     const accountId = auth.accountOf(request);
     const account = accounts.byId(accountId);
     return envelope(account ? [toUserRecord(account)] : null);
   });
 
-  app.post('/api/Account/Logout', { onRequest: auth.verify }, async (request) => {
+  // The session that ends is the token's own, whatever AccountID says; a messaging token is
+  // unbound from the token's account only, so naming another account touches nothing of it.
+  app.post('/api/Account/Logout', async (request) => {
     const accountId = auth.accountOf(request);
     const fields = asFields(request.body);
-    assertOwnAccount(accountId, requireId(fields, 'AccountID'));
+    requireId(fields, 'AccountID');
     const messagingToken = optionalText(fields, 'Token');
     if (messagingToken !== '') accounts.unbindMessagingToken(messagingToken, accountId);
     const bearer = auth.bearerToken(request);

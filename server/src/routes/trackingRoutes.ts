@@ -20,8 +20,11 @@ function trackerIdsOf(value: unknown): number[] | null {
   return ids.every((id): id is number => id !== null) ? ids : null;
 }
 
-/** Either an account's vehicles, or the listed trackers when the account is left empty. */
-function selectLiveVehicles(simulator: Simulator, body: unknown): LiveVehicle[] {
+/**
+ * Either an account's vehicles, or the listed trackers when the account is left empty. Another
+ * account's id or trackers are answered as unknown ones are: with nothing.
+ */
+function selectLiveVehicles(simulator: Simulator, body: unknown, ownAccountId: number) {
   const fields = asFields(body);
   const accountField = field(fields, 'AccountID');
   const trackerField = field(fields, 'TrackerIDs');
@@ -31,7 +34,7 @@ function selectLiveVehicles(simulator: Simulator, body: unknown): LiveVehicle[] 
   if (!isBlank(accountField)) {
     const accountId = toId(accountField);
     if (accountId === null) throw invalidRequest();
-    const vehicles = simulator.liveVehiclesOfAccount(accountId);
+    const vehicles = accountId === ownAccountId ? simulator.liveVehiclesOfAccount(accountId) : [];
     return trackerIds
       ? vehicles.filter((vehicle) => trackerIds.includes(vehicle.TrackerID))
       : vehicles;
@@ -39,23 +42,26 @@ function selectLiveVehicles(simulator: Simulator, body: unknown): LiveVehicle[] 
   if (!trackerIds) throw invalidRequest();
   return [...new Set(trackerIds)]
     .map((id) => simulator.liveVehicle(id))
-    .filter((vehicle): vehicle is LiveVehicle => vehicle !== undefined);
+    .filter((vehicle): vehicle is LiveVehicle => vehicle?.AccID === ownAccountId);
 }
 
 export function registerTrackingRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { simulator } = context;
+  const { auth, simulator } = context;
   const trackersOfAccount = context.db.prepare<[number], TrackerRow>(
     `SELECT tracker_id, reg_number, maker, model, year FROM trackers
      WHERE account_id = ? ORDER BY tracker_id`,
   );
 
   app.post('/api/Custom/GetLiveVehicles', async (request) =>
-    envelope(liveVehiclesPayload(selectLiveVehicles(simulator, request.body))),
+    envelope(
+      liveVehiclesPayload(selectLiveVehicles(simulator, request.body, auth.accountOf(request))),
+    ),
   );
 
   app.get('/api/Custom/TrackersByAccID', async (request) => {
     const accountId = requireId(asFields(request.query), 'AccountID');
-    const trackers = trackersOfAccount.all(accountId).map((row): TrackerRecord => {
+    const rows = accountId === auth.accountOf(request) ? trackersOfAccount.all(accountId) : [];
+    const trackers = rows.map((row): TrackerRecord => {
       const live = simulator.liveVehicle(row.tracker_id);
       return {
         TrackerID: row.tracker_id,

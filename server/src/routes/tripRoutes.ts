@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { assertOwnAccount } from '../auth/authGuard';
-import { accessDenied, invalidRequest } from '../http/errors';
+import { invalidRequest } from '../http/errors';
 import {
   asFields,
   field,
@@ -62,16 +61,18 @@ function readQuery(fields: Fields): TripQuery {
 }
 
 /**
- * The tracker asked for, which must be the account's own. While no vehicle is chosen the app sends
- * an empty TrackerID: the trips of all the account's vehicles are listed then.
+ * The trips asked for, or null when they are none of the token's account: another account, or a
+ * tracker of another account, is answered as an unknown one is. While no vehicle is chosen the app
+ * sends an empty TrackerID: the trips of all the account's vehicles are listed then.
  */
-function readScope(store: TripStore, fields: Fields, accountId: number): TripScope {
+function readScope(store: TripStore, fields: Fields, ownAccountId: number): TripScope | null {
+  const accountId = requireId(fields, 'AccountID');
   const value = field(fields, 'TrackerID');
-  if (isBlank(value)) return { accountId };
-  const trackerId = toId(value);
-  if (trackerId === null) throw invalidRequest();
-  if (store.accountOfTracker(trackerId) !== accountId) throw accessDenied();
-  return { trackerId };
+  const trackerId = isBlank(value) ? null : toId(value);
+  if (!isBlank(value) && trackerId === null) throw invalidRequest();
+  if (accountId !== ownAccountId) return null;
+  if (trackerId === null) return { accountId };
+  return store.accountOfTracker(trackerId) === ownAccountId ? { trackerId } : null;
 }
 
 function toListItem(row: TripListRow, durationS: number): TripListItem {
@@ -153,21 +154,21 @@ function toTripDetail(store: TripStore, row: TripDetailRow): TripDetail {
 export function registerTripRoutes(app: FastifyInstance, context: ServerContext): void {
   const { auth, trips } = context;
 
-  app.post('/api/Trip/GetTripsFilterWise', { onRequest: auth.verify }, async (request) => {
-    const accountId = auth.accountOf(request);
+  app.post('/api/Trip/GetTripsFilterWise', async (request) => {
     const fields = asFields(request.body);
-    assertOwnAccount(accountId, requireId(fields, 'AccountID'));
-    const scope = readScope(trips, fields, accountId);
+    const scope = readScope(trips, fields, auth.accountOf(request));
     const range = readRange(fields);
     const query = readQuery(fields);
-    const page = tripPage(trips, scope, range, query);
+    const page = scope && tripPage(trips, scope, range, query);
     return page ? envelope([page]) : envelope(null, NOTHING_FOUND, false);
   });
 
-  // The app sends no token with this one, so any trip can be read by its id.
+  // Trip ids run in sequence, so another account's trip must look exactly like a missing one.
   app.get('/api/Trip/GetTripDetailsByID', async (request) => {
     const tripId = requireId(asFields(request.query), 'TripID');
     const row = trips.detail(tripId);
-    return row ? envelope([toTripDetail(trips, row)]) : envelope(null, NOTHING_FOUND, false);
+    const isOwn =
+      row !== undefined && trips.accountOfTracker(row.tracker_id) === auth.accountOf(request);
+    return isOwn ? envelope([toTripDetail(trips, row)]) : envelope(null, NOTHING_FOUND, false);
   });
 }

@@ -31,6 +31,8 @@ export class HubConnection {
   constructor(
     readonly id: string,
     readonly token: string,
+    /** The account whose bearer token negotiated it; it receives that account's data only. */
+    readonly accountId: number,
     public hubs: ReadonlySet<string>,
     private readonly bufferSize: number,
     private readonly events: TransportEvents,

@@ -21,6 +21,7 @@ export type HubEvent = {
 
 export type HubConnectionInfo = {
   id: string;
+  accountId: number;
   transport: TransportName | null;
   isStarted: boolean;
   hubs: string[];
@@ -37,8 +38,8 @@ const UNKNOWN_TOKEN = 'The ConnectionId is in the incorrect format.';
 
 /**
  * Every hub connection, by token. Tokens are random and the only key, so a client can reach its
- * own connection and no other; a connection whose transport stays away DisconnectTimeout is
- * forgotten, and its token is refused from then on.
+ * own connection and no other; each is bound to the account that negotiated it. A connection
+ * whose transport stays away DisconnectTimeout is forgotten, and its token is refused from then on.
  */
 export class HubConnections {
   private readonly connections = new Map<string, HubConnection>();
@@ -60,10 +61,11 @@ export class HubConnections {
     return this.cursor;
   }
 
-  create(hubs: ReadonlySet<string>): HubConnection {
+  create(hubs: ReadonlySet<string>, accountId: number): HubConnection {
     const connection = new HubConnection(
       randomUUID(),
       randomBytes(32).toString('base64url'),
+      accountId,
       hubs,
       this.timings.bufferSize,
       {
@@ -97,16 +99,35 @@ export class HubConnections {
     this.emit(isReconnect ? 'reconnected' : 'connected', connection, transport);
   }
 
-  /** Sends a client method call to every started connection subscribed to the hub. */
-  broadcast(hub: string, method: string, args: unknown[]): number {
-    const recipients = [...this.connections.values()].filter(
-      (connection) => connection.isStarted && connection.isSubscribedTo(hub),
-    );
-    if (recipients.length === 0) return 0;
+  /**
+   * Sends a client method call to every started connection subscribed to the hub, with the
+   * arguments of its own account; an account for which `argsOf` gives null is sent nothing. All
+   * calls of one round share one cursor, so each connection sees one message per round.
+   */
+  sendToAccounts(
+    hub: string,
+    method: string,
+    argsOf: (accountId: number) => unknown[] | null,
+  ): number {
+    const byAccount = new Map<number, HubConnection[]>();
+    for (const connection of this.connections.values()) {
+      if (!connection.isStarted || !connection.isSubscribedTo(hub)) continue;
+      const group = byAccount.get(connection.accountId);
+      if (group) group.push(connection);
+      else byAccount.set(connection.accountId, [connection]);
+    }
+    if (byAccount.size === 0) return 0;
     this.cursor += 1;
-    const message = bufferedMessage(this.cursor, { H: hub, M: method, A: args });
-    for (const connection of recipients) connection.receive(message);
-    return recipients.length;
+    let sent = 0;
+    for (const [accountId, recipients] of byAccount) {
+      const args = argsOf(accountId);
+      if (args === null) continue;
+      // Serialised once per account, shared by every connection of it.
+      const message = bufferedMessage(this.cursor, { H: hub, M: method, A: args });
+      for (const connection of recipients) connection.receive(message);
+      sent += recipients.length;
+    }
+    return sent;
   }
 
   abort(connection: HubConnection): void {
@@ -128,6 +149,7 @@ export class HubConnections {
   list(): HubConnectionInfo[] {
     return [...this.connections.values()].map((connection) => ({
       id: connection.id,
+      accountId: connection.accountId,
       transport: connection.transportName,
       isStarted: connection.isStarted,
       hubs: [...connection.hubs],

@@ -6,8 +6,8 @@ import { LIVE_TRACKING_EVENT, NOTIFICATION_HUB } from './notificationHub';
 export type LiveTrackingFeedOptions = { simTickMs: number; hubMessageMs: number };
 
 /**
- * Sends every connected client all simulated vehicles, other accounts' included, as the live
- * screens filter for themselves. By default one message follows every simulator tick; a different
+ * Sends every connected client its own account's vehicles, never another's; an account with no
+ * vehicles is sent nothing. By default one message follows every simulator tick; a different
  * message rate (for load tests) runs on its own timer between start and stop.
  */
 export class LiveTrackingFeed {
@@ -37,8 +37,15 @@ export class LiveTrackingFeed {
   }
 
   send(vehicles: LiveVehicle[]): number {
-    return this.hub.broadcast(NOTIFICATION_HUB, LIVE_TRACKING_EVENT, [
-      { Data: liveVehiclesPayload(vehicles) },
-    ]);
+    const byAccount = new Map<number, LiveVehicle[]>();
+    for (const vehicle of vehicles) {
+      const own = byAccount.get(vehicle.AccID);
+      if (own) own.push(vehicle);
+      else byAccount.set(vehicle.AccID, [vehicle]);
+    }
+    return this.hub.sendToAccounts(NOTIFICATION_HUB, LIVE_TRACKING_EVENT, (accountId) => {
+      const own = byAccount.get(accountId);
+      return own ? [{ Data: liveVehiclesPayload(own) }] : null;
+    });
   }
 }

@@ -92,7 +92,7 @@ async function holdPoll(
 }
 
 export function registerSignalrRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { hub, settings } = context;
+  const { auth, hub, settings } = context;
 
   const poll = (isReconnect: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
     const { query, body, connection } = readHubRequest(hub, request, LONG_POLLING);
@@ -112,10 +112,12 @@ export function registerSignalrRoutes(app: FastifyInstance, context: ServerConte
         return reply.code(error.statusCode).type('text/plain; charset=utf-8').send(error.message);
       });
 
-      scope.get('/negotiate', async (request) => {
+      // Only negotiate carries the bearer token, in its header (never in a URL, which logs and
+      // histories keep); the connection token it issues stands for the account from then on.
+      scope.get('/negotiate', { onRequest: auth.verify }, async (request) => {
         const query = asFields(request.query);
         refuseJsonp(query);
-        const connection = hub.create(hubsOf(query) ?? new Set());
+        const connection = hub.create(hubsOf(query) ?? new Set(), auth.accountOf(request));
         return negotiateAnswer(connection, settings, protocolVersionFor(query));
       });
 

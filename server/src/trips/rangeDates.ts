@@ -14,6 +14,8 @@ const ISO_INSTANT =
 const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_TEXT = /^([a-z]{3}) ([a-z]{3}) (\d{2}) (\d{4})$/i;
 
+const MAX_OFFSET_MINUTES = 14 * 60;
+
 const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
@@ -30,12 +32,11 @@ function readInstant(text: string): RangeEnd | null {
   if (!isRealDay || Number(hours) > 23 || Number(minutes) > 59 || Number(seconds) > 59) {
     return null;
   }
-  const offsetMs =
-    zone.toUpperCase() === 'Z'
-      ? 0
-      : (zone.startsWith('-') ? -1 : 1) *
-        (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6))) *
-        60_000;
+  const offsetMinutes =
+    zone.toUpperCase() === 'Z' ? 0 : Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6));
+  // Zones on earth run from -12:00 to +14:00; "+99:99" names no moment at all.
+  if (Number(zone.slice(4, 6)) > 59 || offsetMinutes > MAX_OFFSET_MINUTES) return null;
+  const offsetMs = (zone.startsWith('-') ? -1 : 1) * offsetMinutes * 60_000;
   const ms =
     dayMs +
     ((Number(hours) * 60 + Number(minutes)) * 60 + Number(seconds)) * 1000 +

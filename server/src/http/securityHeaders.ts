@@ -1,0 +1,39 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * What the web build needs, and nothing more. The page loads only its own scripts (no inline
+ * ones: the exported index.html has none); 'wasm-unsafe-eval' lets the splash animation's player
+ * compile its wasm, served from the web root. Styles allow inline ones: react-native-web and
+ * Leaflet write their styles at run time. Map tiles come from this backend (/tiles), markers and
+ * the player's frames as data: and blob: images. 'self' in connect-src covers the API, the push
+ * stream and the hub's WebSocket on this origin.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  mediaSrc: ["'self'", 'data:', 'blob:'],
+  workerSrc: ["'self'", 'blob:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
+/** Security headers on every answer: static files, operations, errors and not-found alike. */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    frameguard: { action: 'deny' },
+    // The demo runs over plain HTTP on 127.0.0.1: HSTS there would only confuse other local
+    // servers on the same host.
+    strictTransportSecurity: false,
+    // Other local ports (a dev server of the app) are the same site and may show tiles.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+}

@@ -50,6 +50,9 @@ export default defineConfig({
       WEB_ROOT: process.env.E2E_WEB_ROOT ?? resolve(__dirname, `../.e2e/dist-${port}`),
       SIM_IGNITION_PUSH: '0',
       DEMO_TEST_API: '1',
+      // The journeys sign in many times a minute from one address.
+      LOGIN_LIMIT_PER_USER: '100000',
+      LOGIN_LIMIT_PER_ADDRESS: '100000',
     },
   },
 });

@@ -88,7 +88,16 @@ export async function pickRange(page, startDay, endDay) {
 export async function startDemoBackend({ base, port, webRoot, env = {} }) {
   const server = spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: resolve(root, 'server'),
-    env: { ...process.env, PORT: port, WEB_ROOT: webRoot, SIM_IGNITION_PUSH: '0', ...env },
+    env: {
+      ...process.env,
+      PORT: port,
+      WEB_ROOT: webRoot,
+      SIM_IGNITION_PUSH: '0',
+      // The benchmarks sign in over and over from one address.
+      LOGIN_LIMIT_PER_USER: '100000',
+      LOGIN_LIMIT_PER_ADDRESS: '100000',
+      ...env,
+    },
     stdio: 'ignore',
     // Its own process group, so the whole group (npx, tsx and node) can be stopped together.
     detached: true,

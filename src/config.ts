@@ -11,10 +11,10 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 function hostOf(url: string): string | null {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url);
-  if (!match) return null;
+  if (!match || match[1] === undefined) return null;
   const authority = match[1].replace(/^[^@]*@/, '');
   if (authority.startsWith('[')) return authority.slice(0, authority.indexOf(']') + 1);
-  return authority.split(':')[0].toLowerCase();
+  return (authority.split(':')[0] ?? '').toLowerCase();
 }
 
 function isLoopback(host: string): boolean {

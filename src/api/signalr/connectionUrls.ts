@@ -16,11 +16,12 @@ export function toQuery(pairs: QueryPairs): string {
 
 export function originsOf(baseUrl: string): Origins | null {
   const match = /^(https?):\/\/([^/?#]+)/i.exec(baseUrl);
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
+  const [, rawScheme, host] = match ?? [];
+  if (rawScheme === undefined || host === undefined) return null;
+  const scheme = rawScheme.toLowerCase();
   return {
-    http: `${scheme}://${match[2]}`,
-    socket: `${scheme === 'https' ? 'wss' : 'ws'}://${match[2]}`,
+    http: `${scheme}://${host}`,
+    socket: `${scheme === 'https' ? 'wss' : 'ws'}://${host}`,
   };
 }
 

@@ -65,13 +65,14 @@ function sameShapeAs(previous: SpriteShape | null, sprite: VehicleSprite, uri: s
 function byRow(placed: PlacedSprite[], firstRow: number, lastRow: number): PlacedSprite[] {
   const rowOf = (sprite: PlacedSprite) => Math.floor(sprite.y) - firstRow;
   const starts = new Uint32Array(lastRow - firstRow + 2);
-  for (const sprite of placed) starts[rowOf(sprite) + 1] += 1;
-  for (let row = 1; row < starts.length; row += 1) starts[row] += starts[row - 1];
+  // Every index below lies inside `starts`: rows run from firstRow to lastRow.
+  for (const sprite of placed) starts[rowOf(sprite) + 1]! += 1;
+  for (let row = 1; row < starts.length; row += 1) starts[row]! += starts[row - 1]!;
   const ordered = new Array<PlacedSprite>(placed.length);
   for (const sprite of placed) {
     const row = rowOf(sprite);
-    ordered[starts[row]] = sprite;
-    starts[row] += 1;
+    ordered[starts[row]!] = sprite;
+    starts[row]! += 1;
   }
   return ordered;
 }
@@ -131,7 +132,8 @@ export function spriteAt(
   point: ScreenPoint,
 ): PlacedSprite | undefined {
   for (let index = placed.length - 1; index >= 0; index -= 1) {
-    if (isInside(placed[index], point)) return placed[index];
+    const sprite = placed[index];
+    if (sprite && isInside(sprite, point)) return sprite;
   }
   return undefined;
 }

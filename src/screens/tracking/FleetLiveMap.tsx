@@ -45,8 +45,8 @@ export function FleetLiveMap() {
 
   const onVehiclesSelected = useCallback(
     (chosen: TrackerRecord[]) => {
-      if (chosen.length === 1) {
-        const [vehicle] = chosen;
+      const [vehicle] = chosen;
+      if (chosen.length === 1 && vehicle) {
         const latitude = toNumber(vehicle.Latitude);
         const longitude = toNumber(vehicle.Longitude);
         // A tracker without a last position opens the view on its default centre, not at (0, 0).

@@ -52,11 +52,13 @@ export function headingBetween(from: LatLng, to: LatLng): number {
 
 function show(state: ReplayState, index: number, intervalMs: number): ReplayState {
   const last = state.points.length - 1;
-  const isInner = index > 0 && index < last;
+  const before = state.points[index - 1];
+  const at = state.points[index];
+  const isInner = index < last && before !== undefined && at !== undefined;
   return {
     ...state,
     index,
-    heading: isInner ? headingBetween(state.points[index - 1], state.points[index]) : state.heading,
+    heading: isInner ? headingBetween(before, at) : state.heading,
     shownWithMs: intervalMs,
     showings: state.showings + 1,
     pendingStepMs: index < last ? intervalMs : null,

@@ -27,7 +27,7 @@ export function averageSpeedText(speed: unknown): string {
 export function gpsTimeText(value: unknown): string {
   const shown = splitServerDateTime(value);
   if (!shown) return '-';
-  return shown.time.split('.')[0];
+  return shown.time.split('.')[0] ?? shown.time;
 }
 
 export function speedText(speed: unknown): string {
@@ -62,8 +62,10 @@ export function endMarkers(
   positions: readonly LatLng[],
   fallback: { start: LatLng; end: LatLng },
 ): { start: LatLng; end: LatLng } {
-  if (positions.length === 0 || positions[0].latitude === 0) return fallback;
-  return { start: positions[0], end: positions[positions.length - 1] };
+  const start = positions[0];
+  const end = positions[positions.length - 1];
+  if (!start || !end || start.latitude === 0) return fallback;
+  return { start, end };
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

@@ -41,12 +41,13 @@ function paintSprites(
 ): void {
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, width, height);
-  for (let at = 0; at < sprites.length; at += 4) {
-    const look = looks[sprites[at + 2]];
+  // Four numbers a sprite: x, y, look, rotation; the loop never reads past the last whole sprite.
+  for (let at = 0; at + 3 < sprites.length; at += 4) {
+    const look = looks[sprites[at + 2]!];
     if (!look) continue;
-    const x = sprites[at];
-    const y = sprites[at + 1];
-    const rotation = sprites[at + 3];
+    const x = sprites[at]!;
+    const y = sprites[at + 1]!;
+    const rotation = sprites[at + 3]!;
     if (rotation % 360 === 0) {
       // Whole pixels keep an upright look sharp.
       context.drawImage(look.source, Math.round(x - look.anchorX), Math.round(y - look.anchorY));

@@ -1,10 +1,8 @@
 import { useFonts } from 'expo-font';
 
 import { type FaceWeight, fontMap } from './fontFiles';
+import { FONT_WAIT_MS } from './fontWait';
 import { useTimeLimit } from './useTimeLimit';
-
-/** How long start-up waits for the faces before it goes on with the system font. */
-export const FONT_WAIT_MS = 3000;
 
 /**
  * Native text must not draw before its faces exist; true once they loaded or failed, or once

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import { FONT_WAIT_MS, useAppFonts } from './index';
+import { FONT_WAIT_MS } from './fontWait';
+import { useAppFonts } from './index';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 

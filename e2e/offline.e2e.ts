@@ -1,21 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { accounts, expect, openSignedIn, signIn, test } from './fixtures';
-
-/** Opaque pixels the player has drawn on its canvas; 0 while nothing shows. */
-function drawnPixels(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>(
-      '[data-testid="loader-animation"] canvas',
-    );
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context || canvas.width === 0) return 0;
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let opaque = 0;
-    for (let at = 3; at < data.length; at += 4) if (data[at] > 0) opaque += 1;
-    return opaque;
-  });
-}
+import { drawnPixels, slowTripList } from './loaderAnimation';
 
 test('"My Trips" opened offline and reopened once back shows the list and its loader animation', async ({
   page,
@@ -40,11 +24,7 @@ test('"My Trips" opened offline and reopened once back shows the list and its lo
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('home-dashboard')).toBeVisible();
 
-  // Held back a while, so the loader shows long enough to be seen drawing.
-  await page.route('**/api/Trip/GetTripsFilterWise', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2500));
-    await route.fallback();
-  });
+  await slowTripList(page);
   await page.getByTestId('tile-My Trips').click();
   await expect(page.getByTestId('loader-animation')).toBeVisible();
   await expect.poll(() => drawnPixels(page), { timeout: 5000 }).toBeGreaterThan(0);

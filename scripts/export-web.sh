@@ -4,6 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 api_url=${1:?base URL of the backend}
 out_dir=${2:-dist}
+# The animation player's WASM goes out with the build's own files (public/ is copied as it is).
+node scripts/postinstall.mjs --required
 # --clear: the bundler's cache does not follow the EXPO_PUBLIC_* values, so a warm export would
 # keep the address of the previous build.
 EXPO_PUBLIC_API_URL="$api_url" EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \

@@ -4,10 +4,15 @@ import { ActivityIndicator, View } from 'react-native';
 import { log } from '@/platform/crashReporter';
 import { retryingLazy, useRetryingLazy } from '@/platform/lazyLoad';
 
+import { ensurePlayerWasm } from './playerWasm';
 import type { LoopingAnimationProps } from './types';
 
-// The web player is about 500 KiB of script plus its WASM, so it loads when an animation first shows.
-const player = retryingLazy(() => import('./WebPlayer'));
+// The web player is about 500 KiB of script plus its WASM, so it loads when an animation first shows;
+// it counts as loaded once both its script and our copy of its WASM have arrived.
+const player = retryingLazy(async () => {
+  const [module] = await Promise.all([import('./WebPlayer'), ensurePlayerWasm()]);
+  return module;
+});
 
 /** A player that could not load shows the plain spinner; the next animation shown tries again. */
 class SpinnerOnFailure extends Component<{ children: ReactNode }, { hasFailed: boolean }> {

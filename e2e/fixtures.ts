@@ -40,6 +40,7 @@ export { expect };
 export const accounts = {
   fleet: { username: 'demo', password: 'demo1234', name: 'Sara Khan' },
   solo: { username: 'solo', password: 'solo1234' },
+  empty: { username: 'empty', password: 'empty1234' },
 } as const;
 
 export async function signIn(page: Page, username: string, password: string): Promise<void> {

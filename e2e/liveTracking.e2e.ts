@@ -111,3 +111,21 @@ test('a one-vehicle account goes from the dashboard straight to its vehicle', as
   const registration = await page.getByTestId('followed-reg-number').textContent();
   await expect(page.getByRole('heading', { name: registration ?? '' })).toBeVisible();
 });
+
+test('an account without vehicles sees the preview on its opening region, with no car on it', async ({
+  page,
+}) => {
+  const polls = (count: number) => {
+    let seen = 0;
+    return page.waitForResponse(
+      (response) => response.url().includes('GetLiveVehicles') && ++seen === count,
+      { timeout: 15_000 },
+    );
+  };
+  const secondPoll = polls(2);
+  await openSignedIn(page, accounts.empty);
+  await secondPoll;
+  const preview = page.getByTestId('preview-map');
+  await expect(preview).toBeVisible();
+  await expect(preview.locator('.leaflet-marker-icon')).toHaveCount(0);
+});

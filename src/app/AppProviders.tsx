@@ -7,9 +7,11 @@ import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { getFonts, PHONE_COLUMN_MAX_WIDTH } from '@/common/utilities';
 import { apiUrl, insecureBaseUrlReason } from '@/config';
+import { reloadApp } from '@/platform/appReload';
 import { useAppFonts } from '@/platform/fonts';
 import { keepSplashVisible } from '@/platform/splash';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRoot } from './AppRoot';
 import { store } from './store/store';
 
@@ -41,9 +43,11 @@ export default function AppProviders() {
   return (
     <View style={styles.outer}>
       <View style={styles.column}>
-        <SafeAreaProvider>
-          <Provider store={store}>{areFontsReady ? <AppRoot /> : null}</Provider>
-        </SafeAreaProvider>
+        <AppErrorBoundary onReload={reloadApp}>
+          <SafeAreaProvider>
+            <Provider store={store}>{areFontsReady ? <AppRoot /> : null}</Provider>
+          </SafeAreaProvider>
+        </AppErrorBoundary>
       </View>
     </View>
   );

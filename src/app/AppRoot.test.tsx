@@ -108,6 +108,45 @@ describe('AppRoot flows', () => {
     expect(values.get(TOKEN_KEY)).toBe('stored');
   });
 
+  it('an unreached server keeps the stored token and says so; Retry opens the dashboard', async () => {
+    const verify = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiError('Failed to fetch'))
+      .mockRejectedValueOnce(new ApiError('Connection Timeout, Internet is slow.'))
+      .mockResolvedValue({ Data: [user] });
+    const { values } = setUp(
+      { [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'stored' },
+      { verifyToken: verify },
+    );
+    expect(await screen.findByTestId('sign-in-unreachable')).toHaveTextContent(
+      /The server could not be reached\./,
+    );
+    expect(values.get(TOKEN_KEY)).toBe('stored');
+
+    // Still out of reach: the notice stays for another try.
+    fireEvent.press(screen.getByLabelText('Retry reaching the server'));
+    await waitFor(() => expect(verify).toHaveBeenCalledTimes(2));
+    expect(await screen.findByTestId('sign-in-retry')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-unreachable')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('sign-in-retry'));
+    expect(await screen.findByText('Hi Sara Khan,')).toBeTruthy();
+    expect(verify).toHaveBeenLastCalledWith('stored');
+  });
+
+  it('a refused stored token shows sign-in as before, with no word of the server', async () => {
+    setUp(
+      { [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'stored' },
+      {
+        verifyToken: jest.fn(async () =>
+          Promise.reject(new ApiError('Authorization has been denied for this request.')),
+        ),
+      },
+    );
+    expect(await screen.findByTestId('sign-in-screen')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-unreachable')).toBeNull();
+  });
+
   it('signs in with the messaging token, then logs out after confirming', async () => {
     const { values, deps } = setUp({ [ONBOARDING_KEY]: 'true', [CART_KEY]: 'x' });
     await screen.findByTestId('sign-in-screen');

@@ -24,12 +24,20 @@ import { navigateInApp, navigationRef } from './navigation/navigationRef';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createNetworkWatch } from './networkWatch';
 import { type FlashOptions, handleForegroundMessage, type SoundTable } from './pushHandler';
-import { endSession, type SessionDeps, type SessionService, signIn, verifyToken } from './session';
+import {
+  endSession,
+  retryStoredSession,
+  type SessionDeps,
+  type SessionService,
+  signIn,
+  verifyToken,
+} from './session';
 import { buildSoundTable } from './sounds';
 import { SplashCover } from './SplashCover';
 import { runStartup } from './startup';
 import type { RootState } from './store/store';
 import type { UserAction } from './store/userReducer';
+import { type UnreachableNotice, UnreachableNoticeContext } from './UnreachableNotice';
 
 export type AppRootDeps = {
   service: SessionService;
@@ -68,6 +76,8 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
     noInternet: false,
   });
   const [isLogoutRunning, setLogoutRunning] = useState(false);
+  const [isServerUnreachable, setIsServerUnreachable] = useState(false);
+  const [isRetryingSession, setIsRetryingSession] = useState(false);
   const messagingToken = useRef('');
 
   const showDialog = (name: keyof DialogState, isShown: boolean) =>
@@ -112,6 +122,7 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
       setOnboarding,
       verifyToken: (token) => verifyToken(session, token),
       setUserToken,
+      onServerUnreachable: () => setIsServerUnreachable(true),
       setMessagingToken: (token) => {
         messagingToken.current = token;
       },
@@ -159,6 +170,23 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
     [deps, session],
   );
 
+  const unreachableNotice = useMemo<UnreachableNotice>(
+    () => ({
+      // Whoever signs in meanwhile has no more use for the stored session.
+      isShown: isServerUnreachable && !userToken,
+      isRetrying: isRetryingSession,
+      retry: () => {
+        if (isRetryingSession) return;
+        setIsRetryingSession(true);
+        void retryStoredSession(session).then((outcome) => {
+          setIsRetryingSession(false);
+          setIsServerUnreachable(outcome === 'unreachable');
+        });
+      },
+    }),
+    [isServerUnreachable, isRetryingSession, userToken, session],
+  );
+
   const retryNetwork = () => {
     deps.network.fetchIsConnected().then(networkWatch.report, () => undefined);
   };
@@ -166,9 +194,11 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
   return (
     <AuthContext.Provider value={auth}>
       <View style={styles.fill}>
-        <NavigationContainer ref={navigationRef}>
-          <RootNavigator onboarding={onboarding} userToken={userToken} />
-        </NavigationContainer>
+        <UnreachableNoticeContext.Provider value={unreachableNotice}>
+          <NavigationContainer ref={navigationRef}>
+            <RootNavigator onboarding={onboarding} userToken={userToken} />
+          </NavigationContainer>
+        </UnreachableNoticeContext.Provider>
         <FlashMessage position="top" />
         <LogoutDialog
           visible={dialogs.logout}

@@ -31,12 +31,20 @@ describe('foreground push message', () => {
     ['ignition_off', 'ignition_off'],
     [undefined, null],
     ['geo_fence', null],
+    // Names every object inherits: they are no sounds of the table.
+    ['toString', null],
+    ['constructor', null],
+    ['__proto__', null],
+    ['hasOwnProperty', null],
   ] as const)('channel %p plays %p', (channelId, played) => {
     const { deps, sounds } = setUp();
     handleForegroundMessage(deps, message(channelId));
     expect(sounds.ignition_on.play).toHaveBeenCalledTimes(played === 'ignition_on' ? 1 : 0);
     expect(sounds.ignition_off.play).toHaveBeenCalledTimes(played === 'ignition_off' ? 1 : 0);
+    // The message is still counted and shown, and its pop-up tap stops nothing that is not there.
+    expect(deps.dispatch).toHaveBeenCalledTimes(1);
     expect(deps.showFlashMessage).toHaveBeenCalledTimes(1);
+    expect(() => (deps.showFlashMessage as jest.Mock).mock.calls[0][0].onPress()).not.toThrow();
   });
 
   it.each([

@@ -36,9 +36,21 @@ export function nextUnreadCount(current: NotificationCount | undefined): number 
   return count > 0 ? count + 1 : 1;
 }
 
+/**
+ * Only the table's own entries count: a channel id is text from the push service, and one such as
+ * "toString" would otherwise find an inherited function and fail the whole message.
+ */
+export function soundFor(
+  sounds: SoundTable,
+  channelId: string | undefined,
+): LoadedSound | undefined {
+  if (!channelId || !Object.hasOwn(sounds, channelId)) return undefined;
+  return sounds[channelId];
+}
+
 export function handleForegroundMessage(deps: PushHandlerDeps, message: PushMessage): void {
   try {
-    const sound = message.channelId ? deps.sounds[message.channelId] : undefined;
+    const sound = soundFor(deps.sounds, message.channelId);
     sound?.play();
     deps.dispatch(
       updatedata('notificationCount', { count: nextUnreadCount(deps.getNotificationCount()) }),

@@ -1,9 +1,11 @@
-import { ApiError } from '@/api/http';
+import { ApiError, DENIED_MESSAGE, GENERIC_MESSAGE, TIMEOUT_MESSAGE } from '@/api/http';
 import { CART_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 
 import {
   endSession,
   INVALID_CREDENTIALS,
+  isServerUnreachable,
+  retryStoredSession,
   type SessionDeps,
   signIn,
   signInFailureText,
@@ -83,6 +85,59 @@ describe('verifyToken', () => {
     expect(failure).toBeInstanceOf(SilentFailure);
     expect(signInFailureText(failure)).toBe('');
     expect(storage.values.get(TOKEN_KEY)).toBe('old');
+  });
+});
+
+describe('isServerUnreachable', () => {
+  it.each([
+    ['no answer at all', new ApiError('Failed to fetch'), true],
+    ['a time-out', new ApiError(TIMEOUT_MESSAGE), true],
+    ['a server fault', new ApiError(GENERIC_MESSAGE), true],
+    ['a failure from elsewhere', new Error('storage broke'), true],
+    ['the denied-session text', new ApiError(DENIED_MESSAGE), false],
+  ])('%s, as verification reports it', (_, cause, expected) => {
+    expect(isServerUnreachable(new SilentFailure(cause))).toBe(expected);
+    expect(isServerUnreachable(cause)).toBe(expected);
+  });
+});
+
+describe('retryStoredSession', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it.each([
+    ['an accepted token', async () => ({ Data: [user] }), 'verified', 'stored'],
+    ['an answer without a user', async () => ({ Data: null }), 'not-verified', 'unset'],
+    [
+      'a refused token',
+      async () => Promise.reject(new ApiError(DENIED_MESSAGE)),
+      'not-verified',
+      'unset',
+    ],
+    [
+      'no answer',
+      async () => Promise.reject(new ApiError('Failed to fetch')),
+      'unreachable',
+      'unset',
+    ],
+  ] as [string, () => Promise<unknown>, string, string][])(
+    'verifies the stored token again: %s',
+    async (_, answer, outcome, userToken) => {
+      const { deps, storage, state } = setUp(
+        { verifyToken: jest.fn(answer) as SessionDeps['service']['verifyToken'] },
+        { [TOKEN_KEY]: 'stored' },
+      );
+      await expect(retryStoredSession(deps)).resolves.toBe(outcome);
+      expect(deps.service.verifyToken).toHaveBeenCalledWith('stored');
+      expect(state.userToken).toBe(userToken);
+      // Whatever the outcome, the stored token is left for the next start.
+      expect(storage.values.get(TOKEN_KEY)).toBe('stored');
+    },
+  );
+
+  it('has nothing to verify once the stored token is gone', async () => {
+    const { deps } = setUp();
+    await expect(retryStoredSession(deps)).resolves.toBe('not-verified');
+    expect(deps.service.verifyToken).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { ApiError, messageOf } from '@/api/http';
+import { ApiError, DENIED_MESSAGE, messageOf } from '@/api/http';
 import type { LoginFields, LoginResponse, UserRecord } from '@/api/records';
 import { toNumber } from '@/api/records';
 import type { Service } from '@/api/Service';
@@ -32,6 +32,28 @@ export class SilentFailure extends Error {
 }
 
 export type SignInFields = Omit<LoginFields, 'FCMToken'>;
+
+/**
+ * True for a failed verification that says nothing about the token itself: no answer, a time-out,
+ * a server fault. Only the denied-session text is the backend refusing the token.
+ */
+export function isServerUnreachable(failure: unknown): boolean {
+  const cause = failure instanceof SilentFailure ? failure.cause : failure;
+  return messageOf(cause) !== DENIED_MESSAGE;
+}
+
+export type StoredSessionOutcome = 'verified' | 'not-verified' | 'unreachable';
+
+/** Verifies the stored token once more; 'verified' has opened the signed-in flow. */
+export async function retryStoredSession(deps: SessionDeps): Promise<StoredSessionOutcome> {
+  try {
+    const token = await deps.storage.getItem(TOKEN_KEY);
+    if (!token) return 'not-verified';
+    return (await verifyToken(deps, token)) ? 'verified' : 'not-verified';
+  } catch (failure) {
+    return isServerUnreachable(failure) ? 'unreachable' : 'not-verified';
+  }
+}
 
 export async function verifyToken(deps: SessionDeps, token: string): Promise<boolean> {
   let answer: Awaited<ReturnType<SessionService['verifyToken']>>;

@@ -1,6 +1,8 @@
+import { ApiError, DENIED_MESSAGE, GENERIC_MESSAGE, TIMEOUT_MESSAGE } from '@/api/http';
 import type { PushClient, PushMessage } from '@/platform/push/types';
 import { ONBOARDING_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 
+import { SilentFailure } from './session';
 import { requestMessagingToken, runStartup, type StartupDeps } from './startup';
 
 function fakePush(overrides: Partial<PushClient> = {}): PushClient {
@@ -25,6 +27,7 @@ function setUp(stored: Record<string, string>, overrides: Partial<StartupDeps> =
     setOnboarding: jest.fn(),
     verifyToken: jest.fn(async () => true),
     setUserToken: jest.fn(),
+    onServerUnreachable: jest.fn(),
     setMessagingToken: jest.fn(),
     onForegroundMessage: jest.fn(),
     onOpenedByMessage: jest.fn(),
@@ -70,6 +73,25 @@ describe('start-up sequence', () => {
     expect(fresh.setOnboarding).toHaveBeenCalledWith('');
     expect(fresh.verifyToken).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['no answer', new ApiError('Failed to fetch'), true],
+    ['a time-out', new ApiError(TIMEOUT_MESSAGE), true],
+    ['a server fault', new ApiError(GENERIC_MESSAGE), true],
+    ['a refused token', new ApiError(DENIED_MESSAGE), false],
+  ])(
+    'after %s the sign-in flow shows; only an unreached server is reported',
+    async (_, cause, isReported) => {
+      const deps = setUp(
+        { [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'old' },
+        { verifyToken: jest.fn(async () => Promise.reject(new SilentFailure(cause))) },
+      );
+      await runStartup(deps);
+      expect(deps.setUserToken).toHaveBeenCalledWith('');
+      expect(deps.onServerUnreachable).toHaveBeenCalledTimes(isReported ? 1 : 0);
+      expect(deps.storage.removeItem).not.toHaveBeenCalled();
+    },
+  );
 
   it('hands the message that opened the app to the opener', async () => {
     const opening: PushMessage = { body: 'KHI-1 ignition on', data: {} };

@@ -3,6 +3,8 @@ import type { PushClient, PushMessage } from '@/platform/push/types';
 import { ONBOARDING_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
+import { isServerUnreachable } from './session';
+
 export const SPLASH_DELAY_MS = 300;
 
 export type StartupDeps = {
@@ -11,6 +13,8 @@ export type StartupDeps = {
   setOnboarding: (value: string) => void;
   verifyToken: (token: string) => Promise<boolean>;
   setUserToken: (token: string) => void;
+  /** The stored token could not be checked (no answer, a time-out, a server fault); it is kept. */
+  onServerUnreachable: () => void;
   setMessagingToken: (token: string) => void;
   onForegroundMessage: (message: PushMessage) => void;
   /** A message that opened the app; it leads to the dashboard only in the signed-in flow. */
@@ -53,8 +57,12 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
     deps.setOnboarding((await deps.storage.getItem(ONBOARDING_KEY)) ?? '');
     const token = await deps.storage.getItem(TOKEN_KEY);
     if (token) {
-      // A failed verification keeps the stored token: the next start tries it again.
-      await deps.verifyToken(token).catch(() => deps.setUserToken(''));
+      // A failed verification keeps the stored token: the next start, or a retry from the sign-in
+      // screen when the server was out of reach, tries it again.
+      await deps.verifyToken(token).catch((failure: unknown) => {
+        deps.setUserToken('');
+        if (isServerUnreachable(failure)) deps.onServerUnreachable();
+      });
     }
     if (lifetime?.aborted) return;
     void requestMessagingToken(deps.push, deps.setMessagingToken);

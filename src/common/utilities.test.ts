@@ -46,13 +46,32 @@ describe('getRegionForCoordinates', () => {
     expect(region?.longitudeDelta).toBeCloseTo(0.2);
   });
 
-  it('gives a zero span for one point and nothing for none', () => {
-    expect(getRegionForCoordinates([{ latitude: 1, longitude: 2 }])).toEqual({
-      latitude: 1,
-      longitude: 2,
-      latitudeDelta: 0,
-      longitudeDelta: 0,
-    });
+  it.each([
+    ['one point', [{ latitude: 1, longitude: 2 }], { latitudeDelta: 0.01, longitudeDelta: 0.01 }],
+    [
+      'several points at one spot',
+      [
+        { latitude: 1, longitude: 2 },
+        { latitude: 1, longitude: 2 },
+      ],
+      { latitudeDelta: 0.01, longitudeDelta: 0.01 },
+    ],
+    [
+      'points in a row along one axis',
+      [
+        { latitude: 1, longitude: 2 },
+        { latitude: 1, longitude: 2.5 },
+      ],
+      { latitudeDelta: 0.01, longitudeDelta: 0.5 },
+    ],
+  ])('gives %s at least the minimum span on each axis', (_case, points, spans) => {
+    const region = getRegionForCoordinates(points);
+    expect(region?.latitude).toBe(1);
+    expect(region?.latitudeDelta).toBeCloseTo(spans.latitudeDelta);
+    expect(region?.longitudeDelta).toBeCloseTo(spans.longitudeDelta);
+  });
+
+  it('gives nothing for no points', () => {
     expect(getRegionForCoordinates([])).toBeUndefined();
     expect(getRegionForCoordinates(undefined)).toBeUndefined();
   });

@@ -36,6 +36,12 @@ export function timeConvert(minutes: number): string {
   return hours !== 0 ? `${hours} hr, ${rest} min` : `${rest} min`;
 }
 
+/**
+ * The least span a framed region gets on either axis, about a kilometre: one vehicle, or several
+ * parked at one spot, would otherwise frame a region of zero size, which the maps zoom without limit.
+ */
+export const MIN_REGION_SPAN = 0.01;
+
 export function getRegionForCoordinates(
   points: readonly LatLng[] | null | undefined,
 ): Region | undefined {
@@ -53,8 +59,8 @@ export function getRegionForCoordinates(
   return {
     latitude: (minLat + maxLat) / 2,
     longitude: (minLng + maxLng) / 2,
-    latitudeDelta: maxLat - minLat,
-    longitudeDelta: maxLng - minLng,
+    latitudeDelta: Math.max(maxLat - minLat, MIN_REGION_SPAN),
+    longitudeDelta: Math.max(maxLng - minLng, MIN_REGION_SPAN),
   };
 }
 

@@ -20,10 +20,21 @@ import { HeaderActions, HeaderBack } from './HeaderActions';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
+/**
+ * The header's shadow as the web draws it. The native header draws its own from
+ * `headerShadowVisible` and reads only the colour here; the web header takes the box shadow as it
+ * is, so the older shadow* props (deprecated on the web) are never needed. The option's type names
+ * the colour alone, hence the widening.
+ */
+const headerStyle = {
+  backgroundColor: colors.white,
+  boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+} as NativeStackNavigationOptions['headerStyle'];
+
 export const commonHeader: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTitleStyle: { fontFamily: getFonts().bold, fontSize: 18, color: colors.black },
-  headerStyle: { backgroundColor: colors.white },
+  headerStyle,
   headerShadowVisible: true,
   headerBackVisible: false,
   headerLeft: () => <HeaderBack />,

@@ -4,18 +4,21 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { flowFor, type RootParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
+import { retryingLazy, useRetryingLazy } from '@/platform/lazyLoad';
 import { Onboarding } from '@/screens/auth/Onboarding';
 
 import { AuthStack } from './AuthStack';
 
 // The signed-in flow (drawer, maps and every screen behind the dashboard) loads on first sign-in,
-// so the sign-in screen needs only a small part of the app's script.
-const LazyDrawerNavigator = React.lazy(() => import('./DrawerNavigator'));
+// so the sign-in screen needs only a small part of the app's script. A load that fails for good
+// reaches the app's error boundary, whose reload loads it afresh.
+const drawerNavigator = retryingLazy(() => import('./DrawerNavigator'));
 
 function SignedInFlow() {
+  const DrawerNavigator = useRetryingLazy(drawerNavigator);
   return (
     <Suspense fallback={<FlowLoading />}>
-      <LazyDrawerNavigator />
+      <DrawerNavigator />
     </Suspense>
   );
 }

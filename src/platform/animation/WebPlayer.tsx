@@ -2,10 +2,12 @@ import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import LottieView from 'lottie-react-native';
 import React from 'react';
 
+import { PLAYER_WASM_URL } from './playerWasm';
+
 type LottieSource = React.ComponentProps<typeof LottieView>['source'];
 
 // The player's default WASM address is a public CDN; the build serves its own copy at the root.
-setWasmUrl('/dotlottie-player.wasm');
+setWasmUrl(PLAYER_WASM_URL);
 
 export default function WebPlayer({ source }: { source: object }) {
   return (

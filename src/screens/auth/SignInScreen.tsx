@@ -28,6 +28,7 @@ import {
   isFormValid,
   type SignInFields,
 } from './signInForm';
+import { UnreachableNoticeBox } from './UnreachableNoticeBox';
 
 function useKeyboardShown(): boolean {
   const [isShown, setIsShown] = useState(false);
@@ -124,6 +125,7 @@ export function SignInScreen() {
           <AppText color={colors.textSecondary} size={15} style={styles.subtitle}>
             Enter your credentials to get started
           </AppText>
+          <UnreachableNoticeBox />
           <FormInput
             field={fields.username}
             showErrors={showErrors}

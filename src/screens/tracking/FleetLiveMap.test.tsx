@@ -218,6 +218,22 @@ describe('FleetLiveMap', () => {
     expect(counts()).toEqual(['2', '2', '0', '-']);
   });
 
+  it("leaves the map as it is for a message without any of the account's vehicles", async () => {
+    const { map } = await showFleetMap();
+    deliverLiveData([fleet[0], fleet[1]]);
+    const moves = map.animateToRegion.mock.calls.length;
+
+    deliverLiveData([vehicle('LHR-7', 31.5, 74.3, { AccID: 2002 })]);
+    deliverLiveData([]);
+    expect(shownRegs()).toEqual(['KHI-1', 'KHI-2']);
+    expect(counts()).toEqual(['2', '1', '1', '-']);
+    expect(map.animateToRegion).toHaveBeenCalledTimes(moves);
+
+    // A new filter merges the last message that was about this fleet.
+    await pickVehicles([1, 2]);
+    expect(shownRegs()).toEqual(['KHI-2']);
+  });
+
   it('narrows the map to two picked vehicles and widens it again when nothing is ticked', async () => {
     const { map } = await showFleetMap();
     deliverLiveData(fleet);

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Service } from '@/api/Service';
 import { createAppStore } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
-import { mountedMaps } from '@/testing/reactNativeMapsMock';
+import MockMapView, { mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { HomeDashboard } from './HomeDashboard';
@@ -110,6 +110,27 @@ describe('HomeDashboard', () => {
     fireEvent.press(screen.getByTestId('elsewhere'));
     await flush();
     expect(liveTracking).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no vehicles', answer([])],
+    ['no answer', { Data: null }],
+    ['its only vehicle without a position', answer([vehicle('KHI-9', 0, 0)])],
+  ])('draws no vehicle for an account with %s, on the opening region', async (_, reply) => {
+    liveTracking.mockResolvedValue(reply);
+    renderScreen(HomeDashboard, { store: storeFor(1003) });
+    await flush();
+    await act(async () => jest.advanceTimersByTime(5_000));
+    expect(liveTracking).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('single-vehicle-marker')).toBeNull();
+    expect(screen.queryAllByTestId(/^fleet-marker-/)).toEqual([]);
+    expect(screen.UNSAFE_getByType(MockMapView).props.initialRegion).toEqual({
+      latitude: 24.8005035,
+      longitude: 67.065124,
+      latitudeDelta: 100,
+      longitudeDelta: 100,
+    });
+    expect(mountedMaps[mountedMaps.length - 1].animateToRegion).not.toHaveBeenCalled();
   });
 
   it('follows a single vehicle, and leaves the region for one without a position', async () => {

@@ -56,13 +56,16 @@ export function PreviewMap({ preview, accountId, mapRef, onMapReady }: PreviewMa
       onMapReady={onMapReady}
       testID="preview-map"
     >
-      <Marker
-        coordinate={preview.region}
-        image={ImageCatalogue.routeStart}
-        imageSize={{ width: 35, height: 35 }}
-        rotation={heading}
-        testID="single-vehicle-marker"
-      />
+      {/* An account without vehicles sees the opening region, empty: no car at its centre. */}
+      {preview.isVehiclePlaced ? (
+        <Marker
+          coordinate={preview.region}
+          image={ImageCatalogue.routeStart}
+          imageSize={{ width: 35, height: 35 }}
+          rotation={heading}
+          testID="single-vehicle-marker"
+        />
+      ) : null}
     </MapView>
   );
 }

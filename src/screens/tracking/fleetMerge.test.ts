@@ -1,6 +1,12 @@
 import type { LiveVehicle } from '@/api/records';
 
-import { fleetCounts, fleetMarkers, isSameMarkerList, ownVehicles } from './fleetMerge';
+import {
+  fleetCounts,
+  fleetMarkers,
+  isSameMarkerList,
+  ownVehicles,
+  ownVehiclesInMessage,
+} from './fleetMerge';
 import { toMarker, type VehicleMarker } from './liveVehicles';
 
 const vehicle = (RegNumber: string, extra: Partial<LiveVehicle> = {}): LiveVehicle => ({
@@ -77,6 +83,17 @@ describe('ownVehicles', () => {
       vehicle('D', { AccID: undefined }),
     ];
     expect(ownVehicles(vehicles, accountId).map((own) => own.RegNumber)).toEqual(expected);
+  });
+});
+
+describe('ownVehiclesInMessage', () => {
+  test.each([
+    ["the account's vehicles", [vehicle('A'), vehicle('B', { AccID: 2002 })], ['A']],
+    ["only another account's vehicles", [vehicle('B', { AccID: 2002 })], null],
+    ['an empty list', [], null],
+  ])('a message with %s', (_, vehicles, expected) => {
+    const own = ownVehiclesInMessage(vehicles, 1001);
+    expect(own && own.map((vehicle) => vehicle.RegNumber)).toEqual(expected);
   });
 });
 

@@ -48,6 +48,19 @@ export function ownVehicles(
   return vehicles.filter((vehicle) => toNumber(vehicle.AccID) === accountId);
 }
 
+/**
+ * The account's vehicles in a hub message, or null when it carries none of them: such a message
+ * (another account's fleet, or an empty list) says nothing about this fleet, and applying it would
+ * blank the map until the next message that does.
+ */
+export function ownVehiclesInMessage(
+  vehicles: readonly LiveVehicle[],
+  accountId: number | undefined,
+): LiveVehicle[] | null {
+  const own = ownVehicles(vehicles, accountId);
+  return own.length > 0 ? own : null;
+}
+
 export type FleetCounts = { vehicles: number; ignitionOn: number; ignitionOff: number };
 
 export function fleetCounts(markers: readonly VehicleMarker[]): FleetCounts {

@@ -9,7 +9,7 @@ import { getRegionForCoordinates } from '@/common/utilities';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import type { MapViewHandle } from '@/platform/map/types';
 
-import { fleetMarkers, isSameMarkerList, ownVehicles } from './fleetMerge';
+import { fleetMarkers, isSameMarkerList, ownVehiclesInMessage } from './fleetMerge';
 import { type VehicleMarker, vehiclesOf } from './liveVehicles';
 
 const firstGroup = (data: LiveDataList): LiveVehicle[] =>
@@ -60,10 +60,13 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
     if (fleetAnswer?.Data) apply(vehiclesOf(fleetAnswer), []);
   }, [fleetAnswer, apply]);
 
+  /** False for a message that carries none of the account's vehicles: it changes nothing. */
   const applyMessage = useCallback(
     (message: LiveDataList) => {
       const inputs = mergeInputs.current;
-      apply(ownVehicles(firstGroup(message), inputs.accountId), inputs.filter);
+      const own = ownVehiclesInMessage(firstGroup(message), inputs.accountId);
+      if (own) apply(own, inputs.filter);
+      return own !== null;
     },
     [apply],
   );
@@ -72,8 +75,8 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
     useCallback(() => {
       keepScreenAwake();
       const handle = LiveTrackingHub.open((message) => {
-        latestMessage.current = message;
-        applyMessage(message);
+        // Only a message about this fleet is kept for merging again with a new filter.
+        if (applyMessage(message)) latestMessage.current = message;
       });
       return () => {
         LiveTrackingHub.close(handle);

@@ -26,6 +26,8 @@ const CAMERA_MOVE_MS = 1000;
 export type LivePreview = {
   region: Region;
   singleVehicle: LiveVehicle | null;
+  /** The region stands on a vehicle's position; until then there is no vehicle to draw. */
+  isVehiclePlaced: boolean;
   isFleetMode: boolean;
   markers: VehicleMarker[];
 };
@@ -47,6 +49,7 @@ export function useLivePreview(
   const [preview, setPreview] = useState<LivePreview>({
     region: DEFAULT_REGION,
     singleVehicle: null,
+    isVehiclePlaced: false,
     isFleetMode: false,
     markers: [],
   });
@@ -84,7 +87,12 @@ export function useLivePreview(
           latitudeDelta: SINGLE_VEHICLE_SPAN,
           longitudeDelta: SINGLE_VEHICLE_SPAN,
         };
-        setPreview((current) => ({ ...current, singleVehicle: vehicle, region }));
+        setPreview((current) => ({
+          ...current,
+          singleVehicle: vehicle,
+          region,
+          isVehiclePlaced: true,
+        }));
         moveCamera(region);
       } else {
         setPreview((current) => ({ ...current, singleVehicle: vehicle }));

@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { Component, type ReactNode, Suspense } from 'react';
+import { Text } from 'react-native';
+
+import { loadWithRetries, retryingLazy, useRetryingLazy } from './index';
+
+const chunkFailure = () => new Error('Loading chunk failed');
+
+describe('loadWithRetries', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('tries again after growing waits and hands back the first success', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(chunkFailure())
+      .mockRejectedValueOnce(chunkFailure())
+      .mockResolvedValue('module');
+    const result = loadWithRetries(load, { attempts: 3, delayMs: 100 });
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(99));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(load).toHaveBeenCalledTimes(2);
+    // The second wait is twice the first.
+    await act(async () => jest.advanceTimersByTime(199));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(1));
+    await expect(result).resolves.toBe('module');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('passes on the last failure once every try has failed', async () => {
+    const last = new Error('still offline');
+    const load = jest.fn().mockRejectedValueOnce(chunkFailure()).mockRejectedValueOnce(last);
+    const result = loadWithRetries(load, { attempts: 2, delayMs: 10 });
+    const settled = result.catch((error: unknown) => error);
+    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTime(10));
+    await expect(settled).resolves.toBe(last);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  state = { error: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  render() {
+    return this.state.error ? <Text testID="caught">{this.state.error}</Text> : this.props.children;
+  }
+}
+
+function Part() {
+  return <Text testID="part">loaded</Text>;
+}
+
+describe('retryingLazy', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  function Host({ part }: { part: ReturnType<typeof retryingLazy<object>> }) {
+    const Loaded = useRetryingLazy(part);
+    return (
+      <Boundary>
+        <Suspense fallback={<Text testID="waiting">waiting</Text>}>
+          <Loaded />
+        </Suspense>
+      </Boundary>
+    );
+  }
+
+  it('lets a load that failed every try reach the boundary, and loads afresh at the next mount', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(chunkFailure())
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Part });
+    const part = retryingLazy(load, { attempts: 2, delayMs: 1 });
+
+    const first = render(<Host part={part} />);
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    expect(await screen.findByTestId('caught')).toHaveTextContent('offline');
+    expect(load).toHaveBeenCalledTimes(2);
+    first.unmount();
+
+    render(<Host part={part} />);
+    expect(await screen.findByTestId('part')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('loads once for every mount after a success', async () => {
+    const load = jest.fn(async () => ({ default: Part }));
+    const part = retryingLazy(load);
+    const first = render(<Host part={part} />);
+    expect(await screen.findByTestId('part')).toBeTruthy();
+    first.unmount();
+    render(<Host part={part} />);
+    expect(await screen.findByTestId('part')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -94,7 +94,9 @@ describe('isServerUnreachable', () => {
     ['a time-out', new ApiError(TIMEOUT_MESSAGE), true],
     ['a server fault', new ApiError(GENERIC_MESSAGE), true],
     ['a failure from elsewhere', new Error('storage broke'), true],
+    ['a 503 answer', new ApiError(GENERIC_MESSAGE, { status: 503, data: null }), true],
     ['the denied-session text', new ApiError(DENIED_MESSAGE), false],
+    ['a 401 with another text', new ApiError('Unauthorized', { status: 401, data: null }), false],
   ])('%s, as verification reports it', (_, cause, expected) => {
     expect(isServerUnreachable(new SilentFailure(cause))).toBe(expected);
     expect(isServerUnreachable(cause)).toBe(expected);

@@ -35,11 +35,13 @@ export type SignInFields = Omit<LoginFields, 'FCMToken'>;
 
 /**
  * True for a failed verification that says nothing about the token itself: no answer, a time-out,
- * a server fault. Only the denied-session text is the backend refusing the token.
+ * a server fault. The denied-session text, or any 4xx answer, is the backend judging the token.
  */
 export function isServerUnreachable(failure: unknown): boolean {
   const cause = failure instanceof SilentFailure ? failure.cause : failure;
-  return messageOf(cause) !== DENIED_MESSAGE;
+  if (messageOf(cause) === DENIED_MESSAGE) return false;
+  const status = cause instanceof ApiError ? cause.response?.status : undefined;
+  return status === undefined || status >= 500;
 }
 
 export type StoredSessionOutcome = 'verified' | 'not-verified' | 'unreachable';

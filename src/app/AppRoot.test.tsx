@@ -83,6 +83,9 @@ function setUp(stored: Record<string, string> = {}, service: Partial<SessionServ
 
 const hidden = { includeHiddenElements: true };
 
+// The dialogs, the drawer and the splash animate on timers; fake ones keep their frames inside act().
+jest.useFakeTimers();
+
 describe('AppRoot flows', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 

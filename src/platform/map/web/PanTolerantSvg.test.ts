@@ -2,21 +2,13 @@
 import L from 'leaflet';
 
 import { PanTolerantSvg } from './PanTolerantSvg';
+import { sizedMap } from './testMap';
 
 const VIEW = { width: 400, height: 800 };
 
-/** A map on a sized element (the test DOM lays nothing out) with one long east-west line. */
+/** A map with one long east-west line. */
 function mapWithLine() {
-  const element = document.createElement('div');
-  const size = { ...VIEW };
-  Object.defineProperty(element, 'clientWidth', { get: () => size.width });
-  Object.defineProperty(element, 'clientHeight', { get: () => size.height });
-  document.body.append(element);
-  const map = L.map(element, {
-    zoomControl: false,
-    attributionControl: false,
-    fadeAnimation: false,
-  });
+  const { map, size } = sizedMap(VIEW.width, VIEW.height);
   map.setView([24.86, 67.0], 14, { animate: false });
   const track = Array.from({ length: 400 }, (_, step): L.LatLngTuple => [
     24.86,

@@ -25,13 +25,19 @@ export const test = base.extend<Fixtures>({
     await use(blocked);
     expect(blocked, 'requests that left 127.0.0.1').toEqual([]);
   },
-  // An uncaught error in the page fails the test too: it usually leaves a blank screen behind.
+  // An uncaught error in the page, or anything the page's security policy blocked, fails the test
+  // too: it usually leaves a blank screen or a dead feature behind.
   page: async ({ page, blockedRequests }, use) => {
     void blockedRequests;
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`${error.message}\n${error.stack ?? ''}`));
+    // A blocked script, wasm or connection breaks a feature quietly; the page's policy must
+    // allow everything the app needs.
+    page.on('console', (message) => {
+      if (/Content Security Policy/.test(message.text())) errors.push(message.text());
+    });
     await use(page);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(errors, 'uncaught errors and blocked resources in the page').toEqual([]);
   },
 });
 

@@ -47,7 +47,7 @@ describe('every answer', () => {
       assert.equal(response.headers.get('x-frame-options'), 'DENY');
       const policy = response.headers.get('content-security-policy') ?? '';
       assert.match(policy, /frame-ancestors 'none'/);
-      assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+      assert.match(policy, /script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'(;|$)/);
       assert.doesNotMatch(policy, /script-src[^;]*'unsafe-inline'/);
     });
   }

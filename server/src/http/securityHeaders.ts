@@ -3,15 +3,17 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * What the web build needs, and nothing more. The page loads only its own scripts (no inline
- * ones: the exported index.html has none); 'wasm-unsafe-eval' lets the splash animation's player
- * compile its wasm, served from the web root. Styles allow inline ones: react-native-web and
+ * ones: the exported index.html has none); 'wasm-unsafe-eval' lets the animation player compile
+ * its wasm, served from the web root, and 'unsafe-eval' lets that wasm's generated bindings build
+ * their call wrappers with the Function constructor, which they cannot do without (no other script
+ * of the page evaluates text). Styles allow inline ones: react-native-web and
  * Leaflet write their styles at run time. Map tiles come from this backend (/tiles), markers and
  * the player's frames as data: and blob: images. 'self' in connect-src covers the API, the push
  * stream and the hub's WebSocket on this origin.
  */
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"],
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:'],
   fontSrc: ["'self'", 'data:'],

@@ -9,7 +9,8 @@ url="http://127.0.0.1:$port/"
 bash scripts/setup.sh
 bash scripts/export-web.sh "$url" dist
 
-(cd server && PORT=$port WEB_ROOT=../dist exec npm start --silent) &
+# tsx itself, not npm: a stop must reach the backend, and npm does not pass signals on.
+(cd server && PORT=$port WEB_ROOT=../dist exec node_modules/.bin/tsx src/main.ts) &
 server_pid=$!
 trap 'kill "$server_pid" 2>/dev/null || true' INT TERM EXIT
 

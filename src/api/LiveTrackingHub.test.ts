@@ -1,4 +1,5 @@
 import { apiUrl } from '@/config';
+import { last, nth, only } from '@/testing/pick';
 
 import {
   createLiveTrackingHub,
@@ -84,7 +85,7 @@ function setup(options: Parameters<typeof createFakeConnection>[0] = {}) {
     },
     logger,
   });
-  const latest = () => made[made.length - 1];
+  const latest = () => last(made, 'connection');
   return { hub, made, latest, logger };
 }
 
@@ -223,17 +224,17 @@ describe('restarts', () => {
     const first = hub.open(onLiveData);
     hub.close(first);
     hub.close(first);
-    made[0].deliver({ Data: [] });
-    expect(made[0].connection.stop).toHaveBeenCalledTimes(1);
+    nth(made, 0).deliver({ Data: [] });
+    expect(nth(made, 0).connection.stop).toHaveBeenCalledTimes(1);
     expect(onLiveData).not.toHaveBeenCalled();
 
     const second = hub.open(onLiveData);
     expect(second).not.toBe(first);
     expect(made).toHaveLength(2);
-    made[1].drop();
+    nth(made, 1).drop();
     jest.advanceTimersByTime(RESTART_DELAY_MS);
-    expect(made[1].startCount()).toBe(2);
-    expect(made[0].startCount()).toBe(1);
+    expect(nth(made, 1).startCount()).toBe(2);
+    expect(nth(made, 0).startCount()).toBe(1);
   });
 });
 
@@ -245,7 +246,7 @@ describe('the app hub', () => {
     const handle = LiveTrackingHub.open(jest.fn());
     LiveTrackingHub.close(handle);
 
-    const [[url, options]] = jest.mocked(hubConnection).mock.calls;
+    const [url, options] = only(jest.mocked(hubConnection).mock.calls, 'hubConnection call');
     expect(url).toBe(apiUrl);
     expect(options).toMatchObject({ logging: true });
     await expect(options?.getToken?.()).resolves.toBe('session-token');

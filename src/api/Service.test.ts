@@ -1,3 +1,5 @@
+import { last } from '@/testing/pick';
+
 import {
   ApiError,
   createHttpClient,
@@ -36,23 +38,23 @@ function setUp(answer: { status: number; body: unknown } = { status: 200, body: 
     http: createHttpClient({ baseUrl: BASE, fetchImpl }),
     getToken,
   });
-  const last = () => sent[sent.length - 1];
-  return { service, sent, session, fetchImpl, getToken, last };
+  const latest = () => last(sent, 'request');
+  return { service, sent, session, fetchImpl, getToken, latest };
 }
 
 describe('form bodies', () => {
   test('twelve notification ids go out in name order: 0, 1, 10, 11, 2, ... 9', async () => {
-    const { service, last } = setUp();
+    const { service, latest } = setUp();
     const ids = Array.from({ length: 12 }, (_, index) => 500 + index);
     await service.deleteNotification(indexedFields('NotificationIDs', ids));
     const order = [0, 1, 10, 11, 2, 3, 4, 5, 6, 7, 8, 9];
-    expect(last().body).toBe(
+    expect(latest().body).toBe(
       order.map((index) => `NotificationIDs%5B${index}%5D=${500 + index}`).join('&'),
     );
   });
 
   test('a polygon sends each corner under its index', async () => {
-    const { service, last } = setUp();
+    const { service, latest } = setUp();
     await service.createGeoFencing({
       AccountID: 7,
       ...indexedFields('TrackerIDs', [42]),
@@ -63,7 +65,7 @@ describe('form bodies', () => {
         { Latitude: 24.9, Longitude: 67.1 },
       ]),
     });
-    expect(decodeURIComponent(last().body ?? '').split('&')).toEqual([
+    expect(decodeURIComponent(latest().body ?? '').split('&')).toEqual([
       'AccountID=7',
       'FenceName=Yard',
       'FenceTypeID=2',
@@ -78,14 +80,14 @@ describe('form bodies', () => {
 
 describe('the session token', () => {
   test('is asked for at each call, not kept', async () => {
-    const { service, session, last } = setUp();
+    const { service, session, latest } = setUp();
     await service.getAllTrips(tripsPage);
     session.token = 'renewed';
     await service.getAllTrips(tripsPage);
-    expect(last().headers.Authorization).toBe('Bearer renewed');
+    expect(latest().headers.Authorization).toBe('Bearer renewed');
     session.token = null;
     await service.getAllTrips(tripsPage);
-    expect(last().headers.Authorization).toBeUndefined();
+    expect(latest().headers.Authorization).toBeUndefined();
   });
 
   test('is not asked for by the requests made before sign-in', async () => {

@@ -3,6 +3,8 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
+import { nth, only } from '@/testing/pick';
+
 import {
   ApiError,
   createHttpClient,
@@ -412,7 +414,7 @@ describe('the catalogue as it arrives', () => {
   test.each(Object.entries(operations))('%s', async (_name, operation) => {
     await expect(operation.call(serviceFor())).resolves.toEqual({ Data: [], Message: 'OK' });
     expect(arrivals).toHaveLength(1);
-    const [arrival] = arrivals;
+    const arrival = only(arrivals, 'arrival');
     expect({ method: arrival.method, url: arrival.url }).toEqual({
       method: operation.method,
       url: operation.url,
@@ -426,12 +428,12 @@ describe('the catalogue as it arrives', () => {
     ['an empty one', ''],
   ])("verifyToken given %s verifies the session's token", async (_case, given) => {
     await serviceFor().verifyToken(given);
-    expect(arrivals[0].headers.authorization).toBe('Bearer session-token');
+    expect(nth(arrivals, 0, 'arrival').headers.authorization).toBe('Bearer session-token');
   });
 
   test('a base URL below the root keeps its own path', async () => {
     await serviceFor(`${baseUrl}backend`).getComplainType();
-    expect(arrivals[0].url).toBe('/backend/api/Complaint/GetComplaintTypes');
+    expect(nth(arrivals, 0, 'arrival').url).toBe('/backend/api/Complaint/GetComplaintTypes');
   });
 });
 

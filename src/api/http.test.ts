@@ -1,3 +1,5 @@
+import { nth } from '@/testing/pick';
+
 import {
   ApiError,
   createHttpClient,
@@ -181,9 +183,10 @@ describe('createHttpClient', () => {
   ])('sends %s', async (_case, call, expected) => {
     await call();
     const { headers, body, ...target } = expected;
-    expect(sent[0]).toMatchObject(target);
-    expect(sent[0].body).toBe(body);
-    expect(sent[0].headers).toEqual(headers);
+    const request = nth(sent, 0, 'request');
+    expect(request).toMatchObject(target);
+    expect(request.body).toBe(body);
+    expect(request.headers).toEqual(headers);
   });
 
   test.each([

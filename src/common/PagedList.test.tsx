@@ -5,6 +5,7 @@ import { FlatList, Text } from 'react-native';
 import { ApiError, DENIED_MESSAGE, RequestAborted } from '@/api/http';
 import type { TrackerRecord } from '@/api/records';
 import { Service } from '@/api/Service';
+import { last, nth } from '@/testing/pick';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { DateRangeFilter } from './DateRangeFilter';
@@ -193,8 +194,10 @@ describe('PagedList paging', () => {
     operation.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await press('preset-today');
     await press('preset-yesterday');
-    await act(async () => answers[1]({ Data: [{ TotalItem: 1, ItemArray: [{ n: 2 }] }] }));
-    await act(async () => answers[0]({ Data: [{ TotalItem: 1, ItemArray: [{ n: 1 }] }] }));
+    const older = nth(answers, 0, 'answer');
+    const newer = nth(answers, 1, 'answer');
+    await act(async () => newer({ Data: [{ TotalItem: 1, ItemArray: [{ n: 2 }] }] }));
+    await act(async () => older({ Data: [{ TotalItem: 1, ItemArray: [{ n: 1 }] }] }));
     expect(shownRows()).toEqual([2]);
   });
 });
@@ -229,8 +232,9 @@ describe('PagedList failures and empty answers', () => {
       await press('paged-list-failure-retry');
       expect(screen.queryByTestId('paged-list-failure')).toBeNull();
       expect(shownRows()).toHaveLength(8);
-      const [last, before] = operation.mock.calls.slice(-2).reverse();
-      expect(last[0]).toEqual(before[0]);
+      const [retried] = last(operation.mock.calls, 'operation call');
+      const [failed] = nth(operation.mock.calls, -2, 'operation call');
+      expect(retried).toEqual(failed);
     },
   );
 
@@ -271,7 +275,7 @@ describe('PagedList failures and empty answers', () => {
     );
     await press('preset-today');
     await press('preset-yesterday');
-    expect(signals[0].aborted).toBe(true);
+    expect(nth(signals, 0, 'signal').aborted).toBe(true);
     expect(screen.queryByTestId('paged-list-failure')).toBeNull();
     expect(shownRows()).toHaveLength(8);
   });

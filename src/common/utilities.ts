@@ -45,10 +45,11 @@ export const MIN_REGION_SPAN = 0.01;
 export function getRegionForCoordinates(
   points: readonly LatLng[] | null | undefined,
 ): Region | undefined {
-  if (!points || points.length === 0) return undefined;
-  let minLat = points[0].latitude;
+  const first = points?.[0];
+  if (!points || !first) return undefined;
+  let minLat = first.latitude;
   let maxLat = minLat;
-  let minLng = points[0].longitude;
+  let minLng = first.longitude;
   let maxLng = minLng;
   for (const { latitude, longitude } of points) {
     minLat = Math.min(minLat, latitude);
@@ -66,10 +67,9 @@ export function getRegionForCoordinates(
 
 /** First letter of the first and of the last word; a word is a run of ASCII letters, digits, "_". */
 export function getInitials(name: string | null | undefined): string {
-  const firsts = (name ?? '').match(/\w+/g)?.map((word) => word[0]) ?? [];
-  if (firsts.length === 0) return '';
-  const initials = firsts.length === 1 ? firsts[0] : firsts[0] + firsts[firsts.length - 1];
-  return initials.toUpperCase();
+  const [first, ...others] = (name ?? '').match(/\w+/g)?.map((word) => word.charAt(0)) ?? [];
+  if (first === undefined) return '';
+  return (first + (others.at(-1) ?? '')).toUpperCase();
 }
 
 const capitalise = (part: string) => part.charAt(0).toUpperCase() + part.slice(1);

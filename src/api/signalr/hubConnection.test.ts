@@ -1,4 +1,12 @@
-import { createFakeFetch, createFakeSockets, type FakeSocket, type Route } from './fakeNetwork';
+import { nth } from '@/testing/pick';
+
+import {
+  createFakeFetch,
+  createFakeSockets,
+  type FakeRequest,
+  type FakeSocket,
+  type Route,
+} from './fakeNetwork';
 import { hubConnection } from './hubConnection';
 import { SignalRError } from './SignalRError';
 
@@ -106,7 +114,12 @@ async function connectOverLongPolling(harness: Harness): Promise<void> {
 }
 
 function frameSent(socket: FakeSocket, index: number): unknown {
-  return JSON.parse(socket.sent[index]);
+  return JSON.parse(nth(socket.sent, index, 'frame sent'));
+}
+
+/** The request made to `path` at `index`, counting only requests to that path. */
+function requestTo(harness: Harness, path: string, index = 0): FakeRequest {
+  return nth(harness.network.to(path), index, `request to ${path}`);
 }
 
 beforeEach(() => {
@@ -123,7 +136,7 @@ describe('starting', () => {
     harness.connection.createHubProxy('IdleHub');
     void harness.connection.start();
     await flush();
-    const [negotiate] = harness.network.to('/signalr/negotiate');
+    const negotiate = requestTo(harness, '/signalr/negotiate');
     expect(negotiate.url.startsWith('http://hub.test/signalr/negotiate?')).toBe(true);
     expect(negotiate.method).toBe('GET');
     expect(negotiate.query.get('clientProtocol')).toBe('2.1');
@@ -155,7 +168,7 @@ describe('starting', () => {
       socket.message(INIT);
       await flush();
       await expect(started).resolves.toBeUndefined();
-      const [start] = harness.network.to('/signalr/start');
+      const start = requestTo(harness, '/signalr/start');
       expect(start.query.get('transport')).toBe('webSockets');
       expect(start.query.get('connectionToken')).toBe('tok/+1');
       expect(harness.connection.state).toBe('connected');
@@ -215,7 +228,8 @@ describe('the bearer token', () => {
     harness.connection.stop();
     await connectOverWebSockets(harness);
 
-    const [first, second] = harness.network.to('/signalr/negotiate');
+    const first = requestTo(harness, '/signalr/negotiate', 0);
+    const second = requestTo(harness, '/signalr/negotiate', 1);
     expect(first.headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
     expect(second.headers).toEqual({ Authorization: `Bearer ${TOKEN}-renewed` });
     const others = harness.network.requests.filter((r) => r.path !== '/signalr/negotiate');
@@ -227,7 +241,7 @@ describe('the bearer token', () => {
   test('no token: negotiate goes without the header', async () => {
     const harness = setup({ getToken: async () => null });
     await connectOverWebSockets(harness);
-    expect(harness.network.to('/signalr/negotiate')[0].headers).toEqual({});
+    expect(requestTo(harness, '/signalr/negotiate').headers).toEqual({});
   });
 
   test.each<[string, Setup]>([
@@ -251,7 +265,7 @@ describe('the bearer token', () => {
     const harness = setup(options);
     await expect(harness.connection.start()).rejects.toBeInstanceOf(SignalRError);
     expect(harness.seen).toEqual(['error', 'disconnected']);
-    expect(harness.errors[0].message).toMatch(/^Error during negotiation request: /);
+    expect(nth(harness.errors, 0, 'error').message).toMatch(/^Error during negotiation request: /);
     expect(harness.network.to('/signalr/abort')).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
     expect(everythingVisible(harness)).not.toContain(TOKEN);
@@ -381,7 +395,7 @@ describe('messages and invocations over WebSockets', () => {
     expect(harness.connection.state).toBe('reconnecting');
     await advance(1);
     expect(harness.seen).toEqual(['slow', 'reconnecting', 'error', 'disconnected']);
-    expect(harness.errors[0].message).toBe(
+    expect(nth(harness.errors, 0, 'error').message).toBe(
       "Couldn't reconnect within the configured timeout of 30000 ms, disconnecting.",
     );
     expect(harness.network.to('/signalr/abort')).toHaveLength(0);
@@ -394,7 +408,7 @@ describe('messages and invocations over WebSockets', () => {
     const socket = await connectOverWebSockets(harness);
     socket.message('{"E":"The server gave up."}');
     expect(harness.seen).toEqual(['error', 'disconnected']);
-    expect(harness.errors[0].message).toBe('The server gave up.');
+    expect(nth(harness.errors, 0, 'error').message).toBe('The server gave up.');
   });
 });
 
@@ -421,10 +435,10 @@ describe('long polling', () => {
     await flush();
     await started;
     expect(harness.connection.transport).toBe('longPolling');
-    const [connect] = harness.network.to('/signalr/connect');
+    const connect = requestTo(harness, '/signalr/connect');
     expect(connect.method).toBe('POST');
     expect(connect.query.get('transport')).toBe('longPolling');
-    expect(harness.network.to('/signalr/start')[0].query.get('transport')).toBe('longPolling');
+    expect(requestTo(harness, '/signalr/start').query.get('transport')).toBe('longPolling');
   });
 
   test('skips WebSockets the server does not offer, then polls with the message cursor', async () => {
@@ -432,7 +446,7 @@ describe('long polling', () => {
     await connectOverLongPolling(harness);
     expect(harness.sockets.sockets).toHaveLength(0);
 
-    const [firstPoll] = harness.network.to('/signalr/poll');
+    const firstPoll = requestTo(harness, '/signalr/poll');
     expect(firstPoll.method).toBe('POST');
     expect(firstPoll.query.get('connectionToken')).toBe('tok/+1');
     expect(firstPoll.form.get('messageId')).toBe('c-1');
@@ -440,7 +454,7 @@ describe('long polling', () => {
     await flush();
 
     expect(harness.received).toEqual([['one']]);
-    const second = harness.network.to('/signalr/poll')[1];
+    const second = requestTo(harness, '/signalr/poll', 1);
     expect(second.form.get('messageId')).toBe('c-2');
     expect(second.form.get('groupsToken')).toBe('g-9');
     second.reply({ body: '   ' });
@@ -452,7 +466,7 @@ describe('long polling', () => {
   test('a hung poll is dropped at ConnectionTimeout + 10 s and resumed through /reconnect', async () => {
     const harness = setup({ negotiate: { TryWebSockets: false, ConnectionTimeout: 20 } });
     await connectOverLongPolling(harness);
-    const [hung] = harness.network.to('/signalr/poll');
+    const hung = requestTo(harness, '/signalr/poll');
 
     await advance(29_999);
     expect(harness.connection.state).toBe('connected');
@@ -463,13 +477,13 @@ describe('long polling', () => {
     await advance(2999);
     expect(harness.network.to('/signalr/reconnect')).toHaveLength(0);
     await advance(1);
-    const [resume] = harness.network.to('/signalr/reconnect');
+    const resume = requestTo(harness, '/signalr/reconnect');
     expect(resume.form.get('messageId')).toBe('c-1');
     resume.reply({ body: push('c-2', 'resumed') });
     await flush();
     expect(harness.seen).toEqual(['error', 'reconnecting', 'reconnected']);
     expect(harness.received).toEqual([['resumed']]);
-    expect(harness.network.to('/signalr/poll')[1].form.get('messageId')).toBe('c-2');
+    expect(requestTo(harness, '/signalr/poll', 1).form.get('messageId')).toBe('c-2');
   });
 
   test('reconnect polls that keep failing end in disconnected after DisconnectTimeout', async () => {
@@ -478,7 +492,7 @@ describe('long polling', () => {
       routes: { '/signalr/reconnect': { status: 400, body: 'unknown connection' } },
     });
     await connectOverLongPolling(harness);
-    harness.network.to('/signalr/poll')[0].fail();
+    requestTo(harness, '/signalr/poll').fail();
     await flush();
     expect(harness.connection.state).toBe('reconnecting');
 
@@ -509,7 +523,7 @@ describe('long polling', () => {
       isHubException: false,
     });
     await expect(harness.proxy.invoke('helloServer', 'mute')).rejects.toBeInstanceOf(SignalRError);
-    const [send] = harness.network.to('/signalr/send');
+    const send = requestTo(harness, '/signalr/send');
     expect(send.query.get('transport')).toBe('longPolling');
     expect(JSON.parse(send.form.get('data') ?? '')).toEqual({
       H: 'notificationhub',
@@ -526,7 +540,7 @@ describe('stopping', () => {
     harness.connection.stop();
     harness.connection.stop();
     await expect(unanswered).rejects.toBeInstanceOf(SignalRError);
-    const [abort] = harness.network.to('/signalr/abort');
+    const abort = requestTo(harness, '/signalr/abort');
     expect(abort.method).toBe('POST');
     expect(abort.keepalive).toBe(true);
     expect(abort.query.get('transport')).toBe(transport);
@@ -551,10 +565,10 @@ describe('stopping', () => {
       routes: { '/signalr/send': () => 'hold' },
     });
     await connectOverLongPolling(harness);
-    const [poll] = harness.network.to('/signalr/poll');
+    const poll = requestTo(harness, '/signalr/poll');
     await stopAndCheck(harness, 'longPolling');
     expect(poll.isAborted()).toBe(true);
-    expect(harness.network.to('/signalr/send')[0].isAborted()).toBe(true);
+    expect(requestTo(harness, '/signalr/send').isAborted()).toBe(true);
   });
 
   test('during negotiate: the start is rejected and nothing reaches the server', async () => {
@@ -563,7 +577,7 @@ describe('stopping', () => {
     await flush();
     harness.connection.stop();
     await expect(started).rejects.toBeInstanceOf(SignalRError);
-    expect(harness.network.to('/signalr/negotiate')[0].isAborted()).toBe(true);
+    expect(requestTo(harness, '/signalr/negotiate').isAborted()).toBe(true);
     expect(harness.network.to('/signalr/abort')).toHaveLength(0);
     expect(harness.seen).toEqual(['disconnected']);
   });
@@ -645,7 +659,7 @@ describe('stopping', () => {
       overLongPolling,
       async (h) => {
         await connectOverLongPolling(h);
-        h.network.to('/signalr/poll')[0].fail();
+        requestTo(h, '/signalr/poll').fail();
         await flush();
       },
     ],

@@ -252,9 +252,11 @@ test.each<TransportName>(['webSockets', 'longPolling'])(
     const events: string[] = [];
     const proxy = connection.createHubProxy('notificationHub');
     proxy.on('GetLiveTrackingData', (payload) => {
+      // A payload without a vehicle records undefined and fails the comparison below; throwing
+      // here would only reach the client's handler guard and leave the test waiting.
       received.push(
-        (payload as { Data: Array<{ Data: Array<{ TrackerID: number }> }> }).Data[0].Data[0]
-          .TrackerID,
+        (payload as { Data: Array<{ Data: Array<{ TrackerID: number }> }> }).Data[0]?.Data[0]
+          ?.TrackerID,
       );
     });
     connection.reconnecting(() => events.push('reconnecting'));

@@ -19,6 +19,7 @@ import {
   refuseHubStarts,
   resetFakeHub,
 } from '@/testing/fakeLiveTrackingHub';
+import { last } from '@/testing/pick';
 import MockMapView, { mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -62,11 +63,10 @@ const tracker = (TrackerID: number, RegNumber: string): TrackerRecord => ({
   Longitude: 67.0 + TrackerID / 100,
 });
 
-const fleet = [
-  vehicle('KHI-1', 24.8, 67.0),
-  vehicle('KHI-2', 24.9, 67.2, { IgnitionStatus: 'OFF' }),
-  vehicle('KHI-3', 25.0, 67.1),
-];
+const khi1 = vehicle('KHI-1', 24.8, 67.0);
+const khi2 = vehicle('KHI-2', 24.9, 67.2, { IgnitionStatus: 'OFF' });
+const khi3 = vehicle('KHI-3', 25.0, 67.1);
+const fleet = [khi1, khi2, khi3];
 const trackers = [tracker(1, 'KHI-1'), tracker(2, 'KHI-2'), tracker(3, 'KHI-3')];
 
 /** Shows the parameters it was opened with, so the test reads what the fleet map handed over. */
@@ -84,7 +84,7 @@ async function showFleetMap() {
     store,
     extraScreens: { SelectVehicles: SelectVehiclesScreen, 'My Tracker': MyTrackerStub },
   });
-  const map = mountedMaps[mountedMaps.length - 1];
+  const map = last(mountedMaps, 'mounted map');
   await flush();
   return { ...view, map };
 }
@@ -174,7 +174,7 @@ describe('FleetLiveMap', () => {
       refuseHubStarts(false);
       await wait(5000);
       expect(hubStarts()).toBe(3);
-      deliverLiveData([vehicle('KHI-1', 24.6, 67.0), fleet[1]]);
+      deliverLiveData([vehicle('KHI-1', 24.6, 67.0), khi2]);
       expect(shownRegs()).toEqual(['KHI-1', 'KHI-2']);
 
       // Left during the wait after a drop: the wait ends without a start.
@@ -206,21 +206,21 @@ describe('FleetLiveMap', () => {
     expect(map.animateToRegion).toHaveBeenCalledTimes(1);
     expect(shownRegs()).toEqual(['KHI-1', 'KHI-2', 'KHI-3']);
 
-    deliverLiveData([vehicle('KHI-1', 24.6, 67.0), fleet[1], fleet[2]]);
+    deliverLiveData([vehicle('KHI-1', 24.6, 67.0), khi2, khi3]);
     expect(map.animateToRegion).toHaveBeenCalledTimes(2);
     expect(map.animateToRegion).toHaveBeenLastCalledWith(
       expect.objectContaining({ latitude: 24.8, longitude: 67.1 }),
       0,
     );
 
-    deliverLiveData([fleet[1], fleet[2]].map((own) => ({ ...own, IgnitionStatus: 'ON' })));
+    deliverLiveData([khi2, khi3].map((own) => ({ ...own, IgnitionStatus: 'ON' })));
     expect(map.animateToRegion).toHaveBeenCalledTimes(3);
     expect(counts()).toEqual(['2', '2', '0', '-']);
   });
 
   it("leaves the map as it is for a message without any of the account's vehicles", async () => {
     const { map } = await showFleetMap();
-    deliverLiveData([fleet[0], fleet[1]]);
+    deliverLiveData([khi1, khi2]);
     const moves = map.animateToRegion.mock.calls.length;
 
     deliverLiveData([vehicle('LHR-7', 31.5, 74.3, { AccID: 2002 })]);
@@ -270,7 +270,7 @@ describe('FleetLiveMap', () => {
 
   it('empties the map for a filter that matches no reported vehicle, leaving the camera', async () => {
     const { map } = await showFleetMap();
-    deliverLiveData([fleet[0]]);
+    deliverLiveData([khi1]);
     const moves = map.animateToRegion.mock.calls.length;
 
     await pickVehicles([1, 2]);

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { Service } from '@/api/Service';
 import { createAppStore } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
+import { last } from '@/testing/pick';
 import MockMapView, { mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -79,7 +80,7 @@ describe('HomeDashboard', () => {
     expect(screen.getByTestId('fleet-marker-KHI-2')).toBeTruthy();
     expect(screen.queryByTestId('fleet-marker-KHI-3')).toBeNull();
     // The fleet map that replaced the opening one is moved to frame the placed vehicles.
-    expect(mountedMaps[mountedMaps.length - 1].animateToRegion).toHaveBeenLastCalledWith(
+    expect(last(mountedMaps, 'mounted map').animateToRegion).toHaveBeenLastCalledWith(
       expect.objectContaining({ latitude: 24.85, longitude: 67.05 }),
       1000,
     );
@@ -130,7 +131,7 @@ describe('HomeDashboard', () => {
       latitudeDelta: 100,
       longitudeDelta: 100,
     });
-    expect(mountedMaps[mountedMaps.length - 1].animateToRegion).not.toHaveBeenCalled();
+    expect(last(mountedMaps, 'mounted map').animateToRegion).not.toHaveBeenCalled();
   });
 
   it('follows a single vehicle, and leaves the region for one without a position', async () => {

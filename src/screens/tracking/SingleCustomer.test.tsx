@@ -17,6 +17,7 @@ import {
   refuseHubStarts,
   resetFakeHub,
 } from '@/testing/fakeLiveTrackingHub';
+import { last } from '@/testing/pick';
 import MockMapView, { Marker as MockMarker, mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -71,7 +72,7 @@ async function showView(params: MainStackParamList['My Tracker'], UserTypeID = '
     initialParams: params,
     extraScreens: { Elsewhere },
   });
-  const map = mountedMaps[mountedMaps.length - 1];
+  const map = last(mountedMaps, 'mounted map');
   await flush();
   return { ...view, map };
 }

@@ -1,3 +1,5 @@
+import { nth } from '@/testing/pick';
+
 import { createPoller } from './createPoller';
 
 function deferred() {
@@ -19,14 +21,15 @@ describe('dashboard polling', () => {
   it('polls at once, then 5000 ms after each poll has finished, never overlapping', async () => {
     const polls: ReturnType<typeof deferred>[] = [];
     const poller = createPoller(() => {
-      polls.push(deferred());
-      return polls[polls.length - 1].promise;
+      const next = deferred();
+      polls.push(next);
+      return next.promise;
     });
     poller.start();
     expect(polls).toHaveLength(1);
     jest.advanceTimersByTime(20_000);
     expect(polls).toHaveLength(1);
-    polls[0].resolve();
+    nth(polls, 0, 'poll').resolve();
     await flush();
     jest.advanceTimersByTime(4999);
     expect(polls).toHaveLength(1);
@@ -78,8 +81,8 @@ describe('dashboard polling', () => {
       return new Promise(() => undefined);
     });
     poller.start();
-    expect(signals[0].aborted).toBe(false);
+    expect(nth(signals, 0, 'signal').aborted).toBe(false);
     poller.stop();
-    expect(signals[0].aborted).toBe(true);
+    expect(nth(signals, 0, 'signal').aborted).toBe(true);
   });
 });

@@ -36,9 +36,10 @@ export function isSameMarkerList(
   b: readonly VehicleMarker[],
 ): boolean {
   if (a.length !== b.length) return false;
-  return a.every((marker, index) =>
-    MARKER_FIELDS.every((field) => marker[field] === b[index][field]),
-  );
+  return a.every((marker, index) => {
+    const other = b[index];
+    return other !== undefined && MARKER_FIELDS.every((field) => marker[field] === other[field]);
+  });
 }
 
 export function ownVehicles(

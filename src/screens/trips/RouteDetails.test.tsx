@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { TripDetail } from '@/api/records';
 import { Service } from '@/api/Service';
+import { last, nth } from '@/testing/pick';
 import { Marker as MockMarker, mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -52,7 +53,7 @@ function wait(ms: number) {
 async function show(answer: Promise<unknown>) {
   getTripsIdWise.mockReturnValue(answer);
   const view = renderScreen(RouteDetails, { initialParams: { TripID: 9 } });
-  const map = mountedMaps[mountedMaps.length - 1];
+  const map = last(mountedMaps, 'mounted map');
   await act(async () => undefined);
   return { ...view, map };
 }
@@ -113,7 +114,7 @@ describe('RouteDetails', () => {
     wait(400);
     expect(panel()[0]).toBe('10:15:37');
     const stepTimers = setTimer.mock.calls.flatMap(([, delay], call) =>
-      delay === 400 ? [setTimer.mock.results[call].value] : [],
+      delay === 400 ? [nth(setTimer.mock.results, call, 'setTimeout result').value] : [],
     );
     expect(stepTimers).toHaveLength(2);
     unmount();

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { TripDetail } from '@/api/records';
 import { Service } from '@/api/Service';
 import { log } from '@/platform/crashReporter';
+import { last, nth } from '@/testing/pick';
 import {
   Marker as MockMarker,
   mountedMaps,
@@ -64,7 +65,7 @@ const markers = () =>
 async function show(answer: Promise<unknown>) {
   getTripsIdWise.mockReturnValue(answer);
   const view = renderScreen(TripsDetails, { initialParams: { TripID: 7 } });
-  const map = mountedMaps[mountedMaps.length - 1];
+  const map = last(mountedMaps, 'mounted map');
   await act(async () => undefined);
   return { ...view, map };
 }
@@ -128,7 +129,7 @@ describe('TripsDetails', () => {
     });
     await show(Promise.resolve({ Data: [partial] }));
     expect(panel().slice(3)).toEqual(['-', '-', '-', '-']);
-    expect(markers()[0].at).toEqual({ latitude: 24.8005035, longitude: 67.065124 });
+    expect(nth(markers(), 0, 'marker').at).toEqual({ latitude: 24.8005035, longitude: 67.065124 });
     expect(screen.UNSAFE_getByType(MockPolyline).props.coordinates).toHaveLength(2);
   });
 });

@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { last } from '@/testing/pick';
+
 import {
   headingBetween,
   initialReplayState,
@@ -177,7 +179,7 @@ describe('heading', () => {
     const points = [from, { latitude: 24.8, longitude: 67.1 }, { latitude: 24.9, longitude: 67.1 }];
     const shown = [initialReplayState(points)];
     for (const type of ['start', 'tick', 'tick'] as const) {
-      shown.push(replayReducer(shown[shown.length - 1], { type }));
+      shown.push(replayReducer(last(shown, 'replay state'), { type }));
     }
     expect(shown.map((state) => state.heading)).toEqual([null, null, 90, 90]);
   });

@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 import type { RunningDemoServer } from '../src/buildServer';
 import { MAP_CENTRE, ROADS } from '../src/sim/roads';
 import { labelsAt } from '../src/tiles/labelLayout';
-import { HALO_COLOUR, labelsOnTile,LETTER_COLOUR } from '../src/tiles/renderLabels';
+import { HALO_COLOUR, labelsOnTile, LETTER_COLOUR } from '../src/tiles/renderLabels';
 import { TileCache } from '../src/tiles/TileCache';
 import { type Rgb, TILE_PALETTES, TILE_STYLES } from '../src/tiles/tileStyles';
 import { worldPixel } from '../src/tiles/webMercator';

@@ -113,7 +113,10 @@ try {
   const detail = await measure(
     `trip details, ${longest.point_count} points`,
     Math.max(20, Math.round(requests / 20)),
-    () => fetch(`${server.url}/api/Trip/GetTripDetailsByID?TripID=${longest.trip_id}`),
+    () =>
+      fetch(`${server.url}/api/Trip/GetTripDetailsByID?TripID=${longest.trip_id}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      }),
   );
   printRows([page1, page50, weekPage, idle, detail]);
 

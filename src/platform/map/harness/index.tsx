@@ -6,7 +6,14 @@ import { isMapHarnessBuild } from '@/config';
 // builds made with EXPO_PUBLIC_MAP_HARNESS=1, opens at /?map-harness instead of the app, and its
 // code loads only then.
 
-const MapHarness = lazy(() => import('./MapHarness'));
+// The setting is read here, at the import itself, so that the bundler folds it and leaves the page's
+// code out of other builds: an import() it can see would make the map a chunk shared with the
+// signed-in flow, loaded before sign-in.
+const MapHarness = lazy(() =>
+  process.env.EXPO_PUBLIC_MAP_HARNESS === '1'
+    ? import('./MapHarness')
+    : Promise.reject(new Error('This build has no map page.')),
+);
 
 export function isMapHarnessRequested(): boolean {
   return (

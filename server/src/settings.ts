@@ -1,4 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -103,6 +104,9 @@ function webRootOf(option: string | null | undefined): string | null {
   return root;
 }
 
+// Half the cores, at most four: sign-ins hash in parallel while the request thread stays free.
+const DEFAULT_PASSWORD_WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
 export function resolveSettings(options: ServerOptions = {}): Settings {
   const simTickMs = positive('SIM_TICK_MS', options.simTickMs ?? 1000);
   return {
@@ -115,7 +119,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     loginLimitPerUser: count('LOGIN_LIMIT_PER_USER', options.loginLimitPerUser ?? 10),
     loginLimitPerAddress: count('LOGIN_LIMIT_PER_ADDRESS', options.loginLimitPerAddress ?? 30),
     loginLimitWindowMs: positive('LOGIN_LIMIT_WINDOW_MS', options.loginLimitWindowMs ?? 60_000),
-    passwordWorkers: count('PASSWORD_WORKERS', options.passwordWorkers ?? 2),
+    passwordWorkers: count('PASSWORD_WORKERS', options.passwordWorkers ?? DEFAULT_PASSWORD_WORKERS),
     simTickMs,
     simAutoTick: options.simAutoTick ?? true,
     ignitionPush: options.ignitionPush ?? true,

@@ -1,5 +1,4 @@
 import type { LiveVehicle } from '@/api/records';
-import { toNumber } from '@/api/records';
 import type { PickableVehicle } from '@/screens/tracking/VehicleChecklist';
 
 import { hasPosition, toMarker, type VehicleMarker } from './liveVehicles';
@@ -46,7 +45,9 @@ export function ownVehicles(
   vehicles: readonly LiveVehicle[],
   accountId: number | undefined,
 ): LiveVehicle[] {
-  return vehicles.filter((vehicle) => toNumber(vehicle.AccID) === accountId);
+  // Vehicles come read into records, ids as numbers: a hub message of thousands needs no conversion.
+  if (accountId === undefined) return [];
+  return vehicles.filter((vehicle) => vehicle.AccID === accountId);
 }
 
 /**

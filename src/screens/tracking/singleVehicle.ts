@@ -10,12 +10,13 @@ export function chooseFollowed(
   user: Pick<UserRecord, 'AccountID' | 'UserTypeID'> | undefined,
   view: SingleView,
 ): LiveVehicle | null {
+  const accountId = toNumber(user?.AccountID);
   const candidates =
     user?.UserTypeID === '2'
       ? vehicles.filter(
           (vehicle) => view.TrackerID !== undefined && vehicle.TrackerID === view.TrackerID,
         )
-      : vehicles.filter((vehicle) => vehicle.AccID === toNumber(user?.AccountID));
+      : vehicles.filter((vehicle) => accountId !== null && vehicle.AccID === accountId);
   const chosen =
     view.TrackerID !== undefined
       ? candidates.find((vehicle) => vehicle.RegNumber === view.headerName)

@@ -19,6 +19,7 @@ const esmPackages = [
   'react-native-animatable',
   'react-native-flash-message',
   '@react-native-firebase',
+  'gifted-charts-core',
 ];
 
 module.exports = {

@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 bash scripts/setup.sh --browser
 echo "== lint";                 npm run lint
 echo "== typecheck";            npm run typecheck
+echo "== native bundles";       npm run export:native
 echo "== unit and wire tests";  npx jest --ci
 echo "== demo backend";         (cd server && npm run typecheck && npm test)
 echo "== browser journeys";     npm run e2e

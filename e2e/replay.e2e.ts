@@ -69,3 +69,43 @@ test('"My Trips" opens a trip\'s details with its route and figures', async ({ p
   await expect(page.getByTestId('trip-duration')).toHaveText(/min/);
   await expect(page.getByTestId('trip-average-speed')).not.toHaveText('-');
 });
+
+test('the scrubber drags the replay to any point, and play goes on from there', async ({
+  page,
+}) => {
+  await openSignedIn(page, accounts.fleet);
+  await page.getByTestId('tile-Replay Route').click();
+  await page.getByTestId('preset-yesterday').click();
+  await page.getByTestId('trip-row-0').click();
+  await expect(page.getByTestId('replay-total-distance')).toHaveText(/^\d+\.\d{2} km$/);
+  await expect(page.getByTestId('replay-total-max')).toHaveText(/^\d+ km\/h$/);
+
+  const scrubber = page.getByTestId('replay-scrubber');
+  const box = await scrubber.boundingBox();
+  if (!box) throw new Error('the scrubber has no box');
+  const vehicle = page.locator('.leaflet-marker-icon:has([data-testid="replay-vehicle-marker"])');
+  const time = page.getByTestId('replay-gps-time');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 4, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+  const halfway = await time.textContent();
+  const halfwayAt = await vehicle.getAttribute('data-position');
+  await page.mouse.move(box.x + box.width * 0.75, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(time).not.toHaveText(halfway ?? '');
+  expect(await vehicle.getAttribute('data-position')).not.toBe(halfwayAt);
+  const now = Number(await scrubber.getAttribute('aria-valuenow'));
+  const max = Number(await scrubber.getAttribute('aria-valuemax'));
+  expect(now / max).toBeGreaterThan(0.7);
+  expect(now / max).toBeLessThan(0.8);
+
+  // Paused, the jump holds; play moves on from the dragged-to point.
+  const dragged = await time.textContent();
+  await page.waitForTimeout(800);
+  await expect(time).toHaveText(dragged ?? '');
+  await page.getByTestId('replay-start').click();
+  await expect
+    .poll(async () => Number(await scrubber.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(now);
+});

@@ -136,4 +136,31 @@ describe('RouteDetails', () => {
     expect(panel()).toEqual(['-', '-', 'OFF', '-']);
     expect(map.animateToRegion).not.toHaveBeenCalled();
   });
+
+  test('the totals sit above the controls, and the scrubber jumps to the point under the finger', async () => {
+    await show(Promise.resolve({ Data: [trip({ Distance: 2.345, AvgSpeed: undefined })] }));
+    const totals = ['distance', 'duration', 'average', 'max'].map(
+      (id) => screen.getByTestId(`replay-total-${id}`).props.children,
+    );
+    // 13 h 45 min from the first point to the last; the average is measured from them.
+    expect(totals).toEqual(['2.35 km', '13 hr 45 min', '0 km/h', '42 km/h']);
+
+    const scrubber = screen.getByTestId('replay-scrubber');
+    fireEvent(scrubber, 'layout', { nativeEvent: { layout: { width: 300, height: 28 } } });
+    fireEvent(scrubber, 'responderGrant', {
+      nativeEvent: { locationX: 200, touches: [] },
+      touchHistory: { touchBank: [] },
+    });
+    expect(panel()).toEqual(['10:16:07', '12-03-2024', 'OFF', '30 km']);
+    expect(screen.getByTestId('replay-scrubber').props).toMatchObject({
+      'aria-valuenow': 3,
+      'aria-valuemax': 4,
+    });
+    // Paused, a jump stays put; play goes on from there.
+    wait(2000);
+    expect(panel()[0]).toBe('10:16:07');
+    press('start');
+    wait(500);
+    expect(panel()[0]).toBe('00:00:01');
+  });
 });

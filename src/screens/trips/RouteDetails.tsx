@@ -2,6 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import type { TripDetail } from '@/api/records';
 import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
@@ -24,7 +25,9 @@ import {
   speedText,
   trackPositions,
 } from './tripDetailTexts';
+import { ReplayScrubber } from './ReplayScrubber';
 import { TripRouteLayers } from './TripRouteLayers';
+import { totalDistanceText, totalDurationText, totalSpeedText, tripTotals } from './tripTotals';
 import { type ReplayCommand, useReplayPlayer } from './useReplayPlayer';
 import { useTripDetail } from './useTripDetail';
 
@@ -108,12 +111,43 @@ const ReplayControls = memo(function ReplayControls({
   );
 });
 
+/** Distance, duration, average and top speed of the whole trip; they change only with the trip. */
+const TripTotalsRow = memo(function TripTotalsRow({
+  trip,
+  points,
+}: {
+  trip: TripDetail | null;
+  points: readonly ReplayPoint[];
+}) {
+  const totals = useMemo(() => tripTotals(trip, points), [trip, points]);
+  return (
+    <View style={styles.totals}>
+      <Figure
+        caption="DISTANCE"
+        value={totalDistanceText(totals.distanceKm)}
+        testID="replay-total-distance"
+      />
+      <Figure
+        caption="DURATION"
+        value={totalDurationText(totals.durationMinutes)}
+        testID="replay-total-duration"
+      />
+      <Figure
+        caption="AVG SPEED"
+        value={totalSpeedText(totals.averageKmh)}
+        testID="replay-total-average"
+      />
+      <Figure caption="MAX SPEED" value={totalSpeedText(totals.maxKmh)} testID="replay-total-max" />
+    </View>
+  );
+});
+
 /** Replays one trip point by point, the camera following the vehicle. */
 export function RouteDetails() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'Route Details'>>();
   const trip = useTripDetail(params?.TripID);
   const mapRef = useRef<MapViewHandle>(null);
-  const { state, load, command } = useReplayPlayer(PLACEHOLDER_POINTS);
+  const { state, load, command, seekTo } = useReplayPlayer(PLACEHOLDER_POINTS);
   const route = useMemo(() => trackPositions(trip?.Data), [trip]);
   const markers = useMemo(() => endMarkers(route, PLACEHOLDERS), [route]);
 
@@ -188,7 +222,11 @@ export function RouteDetails() {
             testID="replay-gps-date"
           />
         </View>
+        {trip ? <TripTotalsRow trip={trip} points={points} /> : null}
         <ReplayControls onCommand={command} />
+        {trip && points.length > 1 ? (
+          <ReplayScrubber index={index} count={points.length} onSeek={seekTo} />
+        ) : null}
         <View style={styles.figures}>
           <Figure
             picture="key"
@@ -220,4 +258,5 @@ const styles = StyleSheet.create({
   },
   control: { width: 30, height: 30 },
   figures: { flexDirection: 'row' },
+  totals: { flexDirection: 'row', marginTop: 10 },
 });

@@ -13,7 +13,7 @@ import { type ReplayCommand, useReplayPlayer } from './useReplayPlayer';
 const track = (count: number): ReplayPoint[] =>
   Array.from({ length: count }, (_, index) => ({ latitude: 24 + index / 1000, longitude: 67 }));
 
-type Step = ReplayCommand | number;
+type Step = ReplayCommand | number | { seek: number };
 type Seen = { index: number; intervalMs: number; pendingStepMs: number | null; isPaused: boolean };
 
 // Each tick re-arms the timer on the next render, so time passes in slices with a render between.
@@ -29,6 +29,7 @@ function play(count: number, steps: readonly Step[]) {
   for (const step of steps) {
     act(() => {
       if (typeof step === 'string') view.result.current.command(step);
+      if (typeof step === 'object') view.result.current.seekTo(step.seek);
     });
     if (typeof step === 'number') wait(step);
   }
@@ -147,9 +148,33 @@ describe('replay player', () => {
       { index: 2, intervalMs: 500, pendingStepMs: null, isPaused: false },
     ],
     [
+      'a jump while paused shows that point and stays paused',
+      120,
+      [{ seek: 60 }, 2000],
+      { index: 60, intervalMs: 500, pendingStepMs: null, isPaused: true },
+    ],
+    [
+      'a jump while playing goes on from there at the set speed',
+      120,
+      ['fast', 'fast', 'fast', 1000, { seek: 80 }, 250],
+      { index: 81, intervalMs: 200, pendingStepMs: 200, isPaused: false },
+    ],
+    [
+      'a jump past the end stays on the last point with no timer',
+      120,
+      ['start', { seek: 500 }, 1000],
+      { index: 119, intervalMs: 500, pendingStepMs: null, isPaused: false },
+    ],
+    [
+      'play after a jump goes on from the jumped-to point',
+      120,
+      [{ seek: 30 }, 'start', 500],
+      { index: 31, intervalMs: 500, pendingStepMs: 500, isPaused: false },
+    ],
+    [
       'no points: nothing plays',
       0,
-      ['start', 'restart', 'increase', 'fast', 1000],
+      ['start', 'restart', 'increase', 'fast', { seek: 3 }, 1000],
       { index: 0, intervalMs: 500, pendingStepMs: null, isPaused: true },
     ],
   ])('%s', (_name, count, steps, expected) => {

@@ -30,6 +30,7 @@ export type ReplayState = {
 
 export type ReplayAction =
   | { type: 'load'; points: readonly ReplayPoint[] }
+  | { type: 'seek'; index: number }
   | { type: 'decrease' | 'increase' | 'restart' | 'slow' | 'start' | 'stop' | 'fast' | 'tick' };
 
 export function initialReplayState(points: readonly ReplayPoint[]): ReplayState {
@@ -78,11 +79,26 @@ function withInterval(state: ReplayState, intervalMs: number): ReplayState {
   return startRun({ ...state, intervalMs }, state.index, intervalMs);
 }
 
+/**
+ * A jump from the scrubber shows the point at once (no glide, the finger leads); a running replay
+ * goes on from there at its own speed, a paused one stays paused on it.
+ */
+function seek(state: ReplayState, index: number): ReplayState {
+  if (state.points.length === 0 || !Number.isFinite(index)) return state;
+  const within = Math.min(state.points.length - 1, Math.max(0, Math.round(index)));
+  const shown = show(state, within, 0);
+  return state.isPaused
+    ? { ...shown, pendingStepMs: null }
+    : { ...shown, pendingStepMs: within < state.points.length - 1 ? state.intervalMs : null };
+}
+
 /** The replay as a pure function of its state; the one step timer lives with the caller. */
 export function replayReducer(state: ReplayState, action: ReplayAction): ReplayState {
   switch (action.type) {
     case 'load':
       return initialReplayState(action.points);
+    case 'seek':
+      return seek(state, action.index);
     case 'tick':
       return state.pendingStepMs === null
         ? state

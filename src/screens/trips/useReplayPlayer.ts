@@ -7,7 +7,7 @@ import {
   replayReducer,
 } from './replayPlayer';
 
-export type ReplayCommand = Exclude<ReplayAction['type'], 'load' | 'tick'>;
+export type ReplayCommand = Exclude<ReplayAction['type'], 'load' | 'seek' | 'tick'>;
 
 /**
  * Runs the replay with at most one pending step timer: every showing replaces the timer of the one
@@ -28,5 +28,6 @@ export function useReplayPlayer(initialPoints: readonly ReplayPoint[]) {
     [],
   );
   const command = useCallback((type: ReplayCommand) => dispatch({ type }), []);
-  return { state, load, command };
+  const seekTo = useCallback((index: number) => dispatch({ type: 'seek', index }), []);
+  return { state, load, command, seekTo };
 }

@@ -16,6 +16,7 @@ import { MapView, MovingMarker } from '@/platform/map';
 import type { MapViewHandle } from '@/platform/map/types';
 
 import type { ReplayPoint, ReplayState } from './replayPlayer';
+import { ReplayScrubber } from './ReplayScrubber';
 import { END_PLACEHOLDER, START_PLACEHOLDER, TRIP_MAP_PADDING } from './tripDetailMap';
 import {
   calendarDateText,
@@ -25,7 +26,6 @@ import {
   speedText,
   trackPositions,
 } from './tripDetailTexts';
-import { ReplayScrubber } from './ReplayScrubber';
 import { TripRouteLayers } from './TripRouteLayers';
 import { totalDistanceText, totalDurationText, totalSpeedText, tripTotals } from './tripTotals';
 import { type ReplayCommand, useReplayPlayer } from './useReplayPlayer';

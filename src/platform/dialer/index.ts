@@ -2,7 +2,10 @@ import { Linking } from 'react-native';
 
 import { reportError } from '@/platform/crashReporter';
 
-export function dial(phoneNumber: string): void {
-  const digits = phoneNumber.replace(/[^\d+*#]/g, '');
-  Linking.openURL(`tel:${digits}`).catch((error: unknown) => reportError(error, 'dialler'));
-}
+import { dialableNumber,type DialerApi } from './types';
+
+export const dial: DialerApi['dial'] = (phoneNumber) => {
+  Linking.openURL(`tel:${dialableNumber(phoneNumber)}`).catch((error: unknown) =>
+    reportError(error, 'dialler'),
+  );
+};

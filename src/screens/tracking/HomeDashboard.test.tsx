@@ -6,12 +6,15 @@ import { Text } from 'react-native';
 import { Service } from '@/api/Service';
 import { createAppStore } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
+import { supportPhone } from '@/config';
+import { dial } from '@/platform/dialer';
 import { last } from '@/testing/pick';
 import MockMapView, { mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { HomeDashboard } from './HomeDashboard';
 
+jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
 jest.mock('@/api/Service', () => ({
   Service: { liveTracking: jest.fn(), getNotificationList: jest.fn() },
 }));
@@ -84,6 +87,22 @@ describe('HomeDashboard', () => {
       expect.objectContaining({ latitude: 24.85, longitude: 67.05 }),
       1000,
     );
+  });
+
+  it('asks before the panic alarm calls the support line, and calls nobody on cancel', async () => {
+    liveTracking.mockResolvedValue(answer([]));
+    renderScreen(HomeDashboard, { store: storeFor(1001) });
+    await flush();
+    (dial as jest.Mock).mockClear();
+    fireEvent.press(screen.getByLabelText('Panic Alarm'));
+    expect(screen.getByTestId('panic-dialog-number').props.children).toBe(supportPhone);
+    fireEvent.press(screen.getByTestId('panic-cancel'));
+    expect(dial).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('panic-alarm'));
+    fireEvent.press(screen.getByTestId('panic-call'));
+    expect(dial).toHaveBeenCalledTimes(1);
+    expect(dial).toHaveBeenCalledWith(supportPhone);
   });
 
   it('keeps the stored counter when the list request fails', async () => {

@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { toNumber } from '@/api/records';
+import { PanicDialog } from '@/app/dialogs/PanicDialog';
 import type { MainStackParamList } from '@/app/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
@@ -23,6 +24,8 @@ import { AppText } from '@/common/components/AppText';
 import { ImageButton } from '@/common/components/ImageButton';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { height, width } from '@/common/utilities';
+import { supportPhone } from '@/config';
+import { dial } from '@/platform/dialer';
 import type { MapViewHandle } from '@/platform/map/types';
 
 import { dashboardTiles } from './dashboardTiles';
@@ -83,6 +86,7 @@ export function HomeDashboard() {
   const openRoute = useOpenRoute();
   const mapRef = useRef<MapViewHandle>(null);
   const [isMapReady, setIsMapReady] = useState(false);
+  const [isPanicAsked, setIsPanicAsked] = useState(false);
   const preview = useLivePreview(accountId, isMapReady, mapRef);
   const refreshUnread = useUnreadRefresh(accountId);
 
@@ -143,11 +147,12 @@ export function HomeDashboard() {
           </View>
           <AppButton title="LIVE TRACKING" onPress={openLiveTracking} testID="live-tracking" />
         </View>
-        {/* The panic alarm has no backend operation behind it: a press only shows its feedback. */}
+        {/* No backend operation raises an alarm, so the button calls the support line. */}
         <TouchableOpacity
-          onPress={() => undefined}
+          onPress={() => setIsPanicAsked(true)}
           style={styles.panic}
           accessibilityRole="button"
+          accessibilityLabel="Panic Alarm"
           testID="panic-alarm"
         >
           <Image
@@ -159,6 +164,15 @@ export function HomeDashboard() {
           </AppText>
         </TouchableOpacity>
       </ScrollView>
+      <PanicDialog
+        visible={isPanicAsked}
+        phoneNumber={supportPhone}
+        onClose={() => setIsPanicAsked(false)}
+        onCall={() => {
+          setIsPanicAsked(false);
+          dial(supportPhone);
+        }}
+      />
     </SafeAreaView>
   );
 }

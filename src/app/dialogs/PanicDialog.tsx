@@ -1,0 +1,50 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { colors } from '@/common/colors';
+import { AppButton } from '@/common/components/AppButton';
+import { AppText } from '@/common/components/AppText';
+import { BottomModal } from '@/common/components/BottomModal';
+
+import { DialogCard, dialogStyles } from './DialogCard';
+
+export type PanicDialogProps = {
+  visible: boolean;
+  phoneNumber: string;
+  onClose: () => void;
+  onCall: () => void;
+};
+
+/**
+ * No alarm goes anywhere by itself, so the button says what it does and calls a person: one more
+ * tap, never a silent "sent".
+ */
+export function PanicDialog({ visible, phoneNumber, onClose, onCall }: PanicDialogProps) {
+  return (
+    <BottomModal visible={visible} setVisible={onClose} testID="panic-dialog">
+      <DialogCard testID="panic-dialog-card">
+        <AppText variant="bold" size={18} align="center">
+          Call the support line now?
+        </AppText>
+        <AppText align="center" color={colors.textBody} testID="panic-dialog-number">
+          {phoneNumber}
+        </AppText>
+        <View style={dialogStyles.buttons}>
+          <AppButton
+            title="Cancel"
+            onPress={onClose}
+            style={[dialogStyles.halfButton, dialogStyles.outlineButton]}
+            textStyle={dialogStyles.outlineText}
+            testID="panic-cancel"
+          />
+          <AppButton
+            title="Call Now"
+            onPress={onCall}
+            style={dialogStyles.halfButton}
+            testID="panic-call"
+          />
+        </View>
+      </DialogCard>
+    </BottomModal>
+  );
+}

@@ -24,6 +24,9 @@ export default defineConfig({
   outputDir: resolve(__dirname, '../test-results'),
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
+    // A page that a service worker serves is out of reach of the journeys' request routes; the
+    // offline shell's own journey allows it.
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

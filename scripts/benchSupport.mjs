@@ -50,7 +50,11 @@ export function storeSession(token) {
  * app does not spend. Signed in when given a token.
  */
 export async function openContext(browser, base, { token } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The offline shell's one-off download of the build would land in the middle of some windows.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   await context.route('**/*', (route) =>
     route.request().url().startsWith(base) ? route.continue() : route.abort(),
   );

@@ -13,7 +13,7 @@ node scripts/postinstall.mjs --required
 # packages, the backend address and every EXPO_PUBLIC_* setting (Expo inlines them).
 build_stamp() {
   {
-    find src assets types index.ts app.config.ts babel.config.js package-lock.json public tsconfig.json \
+    find src assets types index.ts app.config.ts babel.config.js package-lock.json public tsconfig.json scripts/web-shell \
       -type f -not -name '*.test.ts' -not -name '*.test.tsx' -print0 2>/dev/null |
       sort -z | xargs -0 sha256sum
     echo "api=$api_url"
@@ -37,5 +37,6 @@ mkdir -p "$cache_dir"
 # keep the address of the previous build.
 TMPDIR="$cache_dir" EXPO_PUBLIC_API_URL="$api_url" EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
   npx expo export --platform web --clear --output-dir "$out_dir" >/dev/null
+node scripts/web-shell/install.mjs "$out_dir"
 echo "$stamp" >"$stamp_file"
 echo "web build for $api_url in $out_dir"

@@ -1,0 +1,3 @@
+import type { OfflineShellApi } from './types';
+
+export const installOfflineShell: OfflineShellApi['installOfflineShell'] = () => undefined;

@@ -22,7 +22,19 @@ test('the drawer shows the account and Log Out asks before it signs out', async 
   expect(await page.evaluate(() => window.localStorage.getItem('@userToken'))).toBeNull();
 });
 
-test('a push message raises the badge and shows its pop-up', async ({ page, request }) => {
+test('a push message raises the badge, shows its pop-up and plays its sound', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __played: string[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
   await openSignedIn(page, accounts.fleet);
   await expect(page.getByTestId('header-badge')).toHaveText('4');
 
@@ -44,6 +56,10 @@ test('a push message raises the badge and shows its pop-up', async ({ page, requ
   await expect(page.getByText('Ignition On')).toBeVisible();
   await expect(page.getByText('KHI-2041 ignition turned on')).toBeVisible();
   await expect(page.getByTestId('header-badge')).toHaveText('5');
+  // The audio library comes with the first sound, not with the page.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played))
+    .toEqual([expect.stringContaining('ignitionon')]);
 });
 
 test('losing the network for more than a second shows the no-internet dialog until it returns', async ({

@@ -1,14 +1,18 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { type TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { userReducer } from './userReducer';
 
+const rootReducer = combineReducers({ userReducer });
+
+// Redux itself, not the toolkit: the one reducer needs neither its immutable drafts nor its
+// selectors, and they were a twentieth of the script loaded before the sign-in screen.
 export function createAppStore() {
-  return configureStore({ reducer: { userReducer } });
+  return createStore(rootReducer);
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type RootState = ReturnType<AppStore['getState']>;
+export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = AppStore['dispatch'];
 
 export const store = createAppStore();

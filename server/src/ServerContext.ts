@@ -1,6 +1,7 @@
 import type { AuthGuard } from './auth/authGuard';
 import type { Passwords } from './auth/passwordPool';
 import type { TokenStore } from './auth/tokens';
+import type { ComplaintDesk } from './complaints/ComplaintDesk';
 import type { Db } from './db/database';
 import type { PushHub } from './push/PushHub';
 import type { Settings } from './settings';
@@ -25,4 +26,5 @@ export type ServerContext = {
   /** The live tracking hub's connections; tests watch them through `hub.onEvent`. */
   hub: HubConnections;
   liveFeed: LiveTrackingFeed;
+  complaints: ComplaintDesk;
 };

@@ -55,6 +55,8 @@ export type ServerOptions = {
   hubBufferSize?: number;
   /** Rendered map tiles kept in memory. */
   tileCacheSize?: number;
+  /** Time a filed complaint spends in each step of the service desk before the next. */
+  complaintDeskStepMs?: number;
   clock?: () => Date;
   /** Receives the start-up line and one line per request (method, path, status). */
   log?: (line: string) => void;
@@ -147,6 +149,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     hubLongPollDelayMs: notNegative('hubLongPollDelayMs', options.hubLongPollDelayMs ?? 0),
     hubBufferSize: count('hubBufferSize', options.hubBufferSize ?? 100),
     tileCacheSize: count('tileCacheSize', options.tileCacheSize ?? 512),
+    complaintDeskStepMs: positive('COMPLAINT_DESK_STEP_MS', options.complaintDeskStepMs ?? 120_000),
     clock: options.clock ?? (() => new Date()),
     log: options.log ?? ((line) => console.log(line)),
   };
@@ -198,6 +201,7 @@ export function optionsFromEnv(env: Env): ServerOptions {
     hubKeepAliveMs: envNumber(env, 'HUB_KEEPALIVE_MS'),
     hubDisconnectTimeoutMs: envNumber(env, 'HUB_DISCONNECT_TIMEOUT_MS'),
     hubConnectionTimeoutMs: envNumber(env, 'HUB_CONNECTION_TIMEOUT_MS'),
+    complaintDeskStepMs: envNumber(env, 'COMPLAINT_DESK_STEP_MS'),
   };
   return Object.fromEntries(
     Object.entries(options).filter(([, value]) => value !== undefined),

@@ -25,10 +25,13 @@ import {
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { ignitionMessage } from './push/ignitionMessage';
 import { PushHub } from './push/PushHub';
+import { noPhoneVerifier } from './recovery/PhoneVerifier';
+import { recoveryServices } from './recovery/recoveryServices';
 import { registerComplaintRoutes } from './routes/complaintRoutes';
 import { registerDemoRoutes } from './routes/demoRoutes';
 import { registerNotificationRoutes } from './routes/notificationRoutes';
 import { registerProfileRoutes } from './routes/profileRoutes';
+import { registerRecoveryRoutes } from './routes/recoveryRoutes';
 import { registerSessionRoutes, registerSignInRoutes } from './routes/sessionRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { registerTripRoutes } from './routes/tripRoutes';
@@ -168,6 +171,7 @@ async function contextOver(
     hub,
     liveFeed,
     complaints: new ComplaintDesk(db, settings.complaintDeskStepMs, settings.clock),
+    ...recoveryServices(db, settings),
   };
 }
 
@@ -204,6 +208,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.addHook('onClose', async () => {
     context.simulator.stop();
     context.tripRecorder.stop();
+    context.smsCodes?.stop();
     context.db.close();
     await context.passwords.close();
   });
@@ -213,6 +218,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   await app.register(rateLimit, { global: false });
   registerErrorAnswers(app, settings.log);
   registerSignInRoutes(app, context);
+  registerRecoveryRoutes(app, context);
   registerSignedInRoutes(app, context.auth, [
     (scope) => registerSessionRoutes(scope, context),
     (scope) => registerTrackingRoutes(scope, context),
@@ -257,5 +263,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningD
     server.context.liveFeed.start();
   }
   settings.log(`demo backend listening on ${url}`);
+  if (server.context.phoneVerifier === noPhoneVerifier) {
+    settings.log('password reset is off: FIREBASE_AUTH_EMULATOR_HOST is not set');
+  }
   return { ...server, port, url };
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningDemoServer } from '../src/buildServer';
+import { fakePhoneVerifier } from './fakePhoneVerifier';
 import {
   type Answer,
   getJson,
@@ -36,6 +37,7 @@ let tokenB: string;
 let tripsOfA: Set<number>;
 let tripOfA: number;
 let complaintOfA: number;
+const phones = fakePhoneVerifier();
 
 /** Whether an answer holds anything of account A. */
 function holdsA(answer: Answer): boolean {
@@ -157,7 +159,7 @@ const rows: Row[] = [
 ];
 
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ phoneVerifier: phones });
   base = server.url;
   [tokenA, tokenB] = await Promise.all([
     login(base, A.login, A.password),
@@ -245,6 +247,8 @@ type WriteRow = {
   write(token: string | undefined): Promise<Answer>;
   /** The same attempt naming nobody; null where B's own data is named. */
   writeUnknown: (() => Promise<Answer>) | null;
+  /** False for the operations made before sign-in, which take no token. */
+  isSignedIn: boolean;
 };
 
 const complaintOf = (accountId: number) => ({
@@ -263,17 +267,29 @@ const bProfile = {
   CityID: 1,
 };
 
+async function resetOfA(userName: string, resetToken: string, phoneIdToken: string) {
+  return postJson(base, '/api/Account/ResetPassword', {
+    UserName: userName,
+    NewPassword: 'taken over 1',
+    ConfirmPassword: 'taken over 1',
+    Token: resetToken,
+    PhoneIdToken: phoneIdToken,
+  });
+}
+
 const writeRows: WriteRow[] = [
   {
     operation: 'addComplaint naming A',
     write: (token) =>
       postJson(base, '/api/Complaint/AddComplaint', complaintOf(A.accountId), token),
     writeUnknown: () => postJson(base, '/api/Complaint/AddComplaint', complaintOf(NOBODY), tokenB),
+    isSignedIn: true,
   },
   {
     operation: 'updateProfile',
     write: (token) => postJson(base, '/api/User/UpdateProfile', bProfile, token),
     writeUnknown: null,
+    isSignedIn: true,
   },
   {
     operation: 'changePassword',
@@ -285,6 +301,24 @@ const writeRows: WriteRow[] = [
         token,
       ),
     writeUnknown: null,
+    isSignedIn: true,
+  },
+  {
+    operation: 'forgetPassword',
+    write: () => getJson(base, `/api/Account/ForgotPassword?UserName=${B.login}`),
+    writeUnknown: null,
+    isSignedIn: false,
+  },
+  {
+    operation: 'ResetPassword for A with B’s reset token and B’s proven phone',
+    async write() {
+      const lookup = await getJson(base, `/api/Account/ForgotPassword?UserName=${B.login}`);
+      const [record] = (lookup.body as { Data: { PasswordResetToken: string }[] }).Data;
+      const proof = phones.signIn('+923331234567', new Date());
+      return resetOfA(A.login, record?.PasswordResetToken ?? '', proof);
+    },
+    writeUnknown: () => resetOfA('nobody', 'x'.repeat(43), 'y'),
+    isSignedIn: false,
   },
 ];
 
@@ -292,8 +326,10 @@ describe('writes stay in their own account', () => {
   for (const row of writeRows) {
     test(`${row.operation}: B's request reads and changes nothing of A's`, async () => {
       const held = await stateOfA();
-      for (const token of [undefined, 'not-a-token']) {
-        assert.deepEqual(await row.write(token), { status: 401, body: DENIED });
+      if (row.isSignedIn) {
+        for (const token of [undefined, 'not-a-token']) {
+          assert.deepEqual(await row.write(token), { status: 401, body: DENIED });
+        }
       }
       const answer = await row.write(tokenB);
       assert.ok(!holdsA(answer), `B's answer holds A's data: ${JSON.stringify(answer.body)}`);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningDemoServer } from '../src/buildServer';
+import { fakePhoneVerifier } from './fakePhoneVerifier';
 import { type Answer, getJson, login, postForm, postJson, startTestServer } from './helpers';
 
 const INVALID = { status: 400, body: { Message: 'The request is invalid.' } };
@@ -10,7 +11,7 @@ let server: RunningDemoServer;
 let base: string;
 
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ phoneVerifier: fakePhoneVerifier() });
   base = server.url;
 });
 after(() => server.close());
@@ -165,6 +166,8 @@ describe('changePassword', () => {
       await login(base, 'fleet', 'fleet1234'),
     ];
     const elsewhere = await login(base, 'empty', 'empty1234');
+    const lookup = await getJson(base, '/api/Account/ForgotPassword?UserName=fleet');
+    const [pending] = (lookup.body as { Data: { PasswordResetToken: string }[] }).Data;
 
     const answer = await changePassword(current, {
       OldPassword: 'fleet1234',
@@ -186,6 +189,8 @@ describe('changePassword', () => {
       .pluck()
       .get() as string;
     assert.match(stored, /^scrypt\$\d+\$\d+\$\d+\$[\w-]+\$[\w-]+$/);
+    // A reset looked up before the change does not outlive it.
+    assert.equal(server.context.resetTokens.pending(pending?.PasswordResetToken ?? ''), null);
   });
 
   test('malformed requests are invalid and change nothing', async () => {

@@ -97,6 +97,13 @@ const SCHEMA = `
     address TEXT NOT NULL,
     city_id INTEGER NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS reset_tokens (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS reset_tokens_by_account ON reset_tokens(account_id);
   -- complaint_date and complaint_time are the customer's phone's, as it sent them; next_step_at
   -- (epoch ms) is when the service desk moves the complaint on, null once it stays where it is.
   CREATE TABLE IF NOT EXISTS complaints (

@@ -37,7 +37,7 @@ function readProfile(body: unknown) {
 
 /** Profile and password of the token's own account; the account is never named in a request. */
 export function registerProfileRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { auth, db, passwords, tokens, settings } = context;
+  const { auth, db, passwords, tokens, resetTokens, settings } = context;
   const profiles = createProfileStore(db);
   const hashOf = db
     .prepare<[number], string | null>('SELECT password_hash FROM accounts WHERE account_id = ?')
@@ -88,9 +88,10 @@ export function registerProfileRoutes(app: FastifyInstance, context: ServerConte
     const hash = await passwords.hash(newPassword);
     db.transaction(() => {
       setHash.run(hash, accountId);
-      // Whoever knew the old password may hold a session; it ends here. The session that made
-      // the change stays: the app keeps its token.
+      // Whoever knew the old password may hold a session or a pending reset; both end here.
+      // The session that made the change stays: the app keeps its token.
       tokens.revokeAccount(accountId, auth.bearerToken(request));
+      resetTokens.dropAll(accountId);
     })();
     return envelope(PASSWORD_CHANGED);
   });

@@ -107,38 +107,45 @@ describe('the emulator phone verifier', () => {
   });
 });
 
+type CodesAnswer = object | Error;
+
+/** An announcer over a fake emulator that gives these answers in turn, then empty lists. */
+function announcerOver(answers: CodesAnswer[]) {
+  const lines: string[] = [];
+  const urls: string[] = [];
+  const fetchImpl = (async (url: string) => {
+    urls.push(url);
+    const answer = answers.shift() ?? { verificationCodes: [] };
+    if (answer instanceof Error) throw answer;
+    return new Response(JSON.stringify(answer), { status: 200 });
+  }) as typeof fetch;
+  const announcer = new SmsCodeAnnouncer({
+    host: '127.0.0.1:9099',
+    projectId: PROJECT,
+    pollMs: 5,
+    log: (line) => lines.push(line),
+    fetchImpl,
+  });
+  return { announcer, lines, urls };
+}
+
+const code = (value: string, sessionInfo: string) => ({
+  code: value,
+  phoneNumber: PHONE,
+  sessionInfo,
+});
+
 describe('the SMS code announcer', () => {
-  test('prints each code once while watching, says once that the emulator is away, then stops', async () => {
-    const lines: string[] = [];
-    const answers: (object | Error)[] = [
+  test('prints each new code once, and says once while the emulator is away', async () => {
+    const { announcer, lines, urls } = announcerOver([
       { verificationCodes: [] },
-      { verificationCodes: [{ code: '123456', phoneNumber: PHONE, sessionInfo: 's1' }] },
+      { verificationCodes: [code('123456', 's1')] },
       new TypeError('fetch failed'),
       new TypeError('fetch failed'),
-      {
-        verificationCodes: [
-          { code: '123456', phoneNumber: PHONE, sessionInfo: 's1' },
-          { code: '654321', phoneNumber: PHONE, sessionInfo: 's2' },
-        ],
-      },
-    ];
-    const urls: string[] = [];
-    const fetchImpl = (async (url: string) => {
-      urls.push(url);
-      const answer = answers.shift() ?? { verificationCodes: [] };
-      if (answer instanceof Error) throw answer;
-      return new Response(JSON.stringify(answer), { status: 200 });
-    }) as typeof fetch;
-    const announcer = new SmsCodeAnnouncer({
-      host: '127.0.0.1:9099',
-      projectId: PROJECT,
-      pollMs: 5,
-      log: (line) => lines.push(line),
-      fetchImpl,
-    });
+      { verificationCodes: [code('123456', 's1'), code('654321', 's2')] },
+    ]);
     try {
-      announcer.watch(150);
-      await waitFor(() => answers.length === 0);
+      announcer.watch(60_000);
       await waitFor(() => lines.length === 4);
       assert.deepEqual(lines, [
         `SMS code for ${PHONE}: 123456`,
@@ -150,13 +157,21 @@ describe('the SMS code announcer', () => {
         urls[0],
         `http://127.0.0.1:9099/emulator/v1/projects/${PROJECT}/verificationCodes`,
       );
-      // Past the watch, it asks no more.
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const asked = urls.length;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      assert.equal(urls.length, asked);
     } finally {
       announcer.stop();
     }
+  });
+
+  test('asks nothing once no reset is pending, nor after it is stopped', async () => {
+    const { announcer, urls } = announcerOver([]);
+    // A watch that has ended by the first read: that read is the last.
+    announcer.watch(1);
+    await waitFor(() => urls.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(urls.length, 1);
+    announcer.stop();
+    announcer.watch(60_000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(urls.length, 1);
   });
 });

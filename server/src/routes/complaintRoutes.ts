@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ComplaintDesk, ComplaintRow, NewComplaint } from '../complaints/ComplaintDesk';
+import type { ComplaintRow, NewComplaint } from '../complaints/ComplaintDesk';
 import {
   COMPLAINT_CATEGORIES,
   COMPLAINT_TYPES,
@@ -105,8 +105,7 @@ function readComplaint(body: unknown, accountId: number): NewComplaint | { refus
 }
 
 export function registerComplaintRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { auth } = context;
-  const desk: ComplaintDesk = context.complaints;
+  const { auth, complaints: desk } = context;
 
   app.post('/api/Complaint/GetComplaints', async (request) => {
     const accountId = requireId(asFields(request.body), 'AccountID');

@@ -56,6 +56,8 @@ export default defineConfig({
       // The journeys sign in many times a minute from one address.
       LOGIN_LIMIT_PER_USER: '100000',
       LOGIN_LIMIT_PER_ADDRESS: '100000',
+      RESET_LIMIT_PER_USER: '100000',
+      RESET_LIMIT_PER_ADDRESS: '100000',
     },
   },
 });

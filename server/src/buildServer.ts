@@ -10,9 +10,11 @@ import { createAuthGuard } from './auth/authGuard';
 import { createPasswordPool, type Passwords } from './auth/passwordPool';
 import { registerSignedInRoutes } from './auth/signedInScope';
 import { createTokenStore } from './auth/tokens';
+import { ComplaintDesk } from './complaints/ComplaintDesk';
 import { markSeeded, openDatabase } from './db/database';
 import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
+import { seedProfilesAndComplaints } from './db/seedProfilesAndComplaints';
 import { EVERY_DAY_DRIVERS, SEED_LIMITS } from './db/seedReports';
 import { seedTripHistory } from './db/seedTripHistory';
 import {
@@ -25,9 +27,14 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { VehicleLimits } from './limits/VehicleLimits';
 import { ignitionMessage } from './push/ignitionMessage';
 import { PushHub } from './push/PushHub';
+import { noPhoneVerifier } from './recovery/PhoneVerifier';
+import { recoveryServices } from './recovery/recoveryServices';
+import { registerComplaintRoutes } from './routes/complaintRoutes';
 import { registerDemoRoutes } from './routes/demoRoutes';
 import { registerLimitRoutes } from './routes/limitRoutes';
 import { registerNotificationRoutes } from './routes/notificationRoutes';
+import { registerProfileRoutes } from './routes/profileRoutes';
+import { registerRecoveryRoutes } from './routes/recoveryRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerSessionRoutes, registerSignInRoutes } from './routes/sessionRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
@@ -114,6 +121,7 @@ async function contextOver(
     ...extraAccounts(settings.extraVehicles),
   ];
   if (isSeeding) await seedDatabase(db, accounts, settings.clock(), passwords.hash);
+  if (isSeeding) seedProfilesAndComplaints(db, settings.clock());
   const graph = buildRoadGraph(ROADS);
   const trips = tripsOfSeededVehicles(settings, db, graph, isSeeding);
   const limits = new VehicleLimits(db);
@@ -170,6 +178,8 @@ async function contextOver(
     push,
     hub,
     liveFeed,
+    complaints: new ComplaintDesk(db, settings.complaintDeskStepMs, settings.clock),
+    ...recoveryServices(db, settings),
   };
 }
 
@@ -206,6 +216,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.addHook('onClose', async () => {
     context.simulator.stop();
     context.tripRecorder.stop();
+    context.smsCodes?.stop();
     context.db.close();
     await context.passwords.close();
   });
@@ -215,6 +226,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   await app.register(rateLimit, { global: false });
   registerErrorAnswers(app, settings.log);
   registerSignInRoutes(app, context);
+  registerRecoveryRoutes(app, context);
   registerSignedInRoutes(app, context.auth, [
     (scope) => registerSessionRoutes(scope, context),
     (scope) => registerTrackingRoutes(scope, context),
@@ -222,6 +234,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     (scope) => registerNotificationRoutes(scope, context),
     (scope) => registerReportRoutes(scope, context),
     (scope) => registerLimitRoutes(scope, context),
+    (scope) => registerComplaintRoutes(scope, context),
+    (scope) => registerProfileRoutes(scope, context),
   ]);
   registerDemoRoutes(app, context);
   registerSignalrRoutes(app, context);
@@ -259,5 +273,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningD
     server.context.liveFeed.start();
   }
   settings.log(`demo backend listening on ${url}`);
+  if (server.context.phoneVerifier === noPhoneVerifier) {
+    settings.log('password reset is off: FIREBASE_AUTH_EMULATOR_HOST is not set');
+  }
   return { ...server, port, url };
 }

@@ -1,9 +1,13 @@
+import type { NotificationStore } from './alerts/NotificationStore';
+import type { PreNotificationStore } from './alerts/PreNotificationStore';
+import type { VehicleAlerts } from './alerts/VehicleAlerts';
 import type { AuthGuard } from './auth/authGuard';
 import type { Passwords } from './auth/passwordPool';
 import type { TokenStore } from './auth/tokens';
 import type { ComplaintDesk } from './complaints/ComplaintDesk';
 import type { Db } from './db/database';
 import type { VehicleLimits } from './limits/VehicleLimits';
+import type { GeofenceStore } from './geofences/GeofenceStore';
 import type { PushHub } from './push/PushHub';
 import type { PhoneVerifier } from './recovery/PhoneVerifier';
 import type { ResetTokens } from './recovery/ResetTokens';
@@ -38,4 +42,9 @@ export type ServerContext = {
   phoneVerifier: PhoneVerifier;
   /** Prints the Auth emulator's SMS codes while a reset is pending; null without an emulator. */
   smsCodes: SmsCodeAnnouncer | null;
+  geofences: GeofenceStore;
+  preNotifications: PreNotificationStore;
+  notifications: NotificationStore;
+  /** Raises the alerts of every simulator tick: stored, counted unread, then pushed. */
+  alerts: VehicleAlerts;
 };

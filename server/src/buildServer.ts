@@ -6,6 +6,11 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { AlertEvaluator } from './alerts/AlertEvaluator';
+import { TOWN_AREAS } from './alerts/areas';
+import { NotificationStore } from './alerts/NotificationStore';
+import { PreNotificationStore } from './alerts/PreNotificationStore';
+import { VehicleAlerts } from './alerts/VehicleAlerts';
 import { createAuthGuard } from './auth/authGuard';
 import { createPasswordPool, type Passwords } from './auth/passwordPool';
 import { registerSignedInRoutes } from './auth/signedInScope';
@@ -14,9 +19,11 @@ import { ComplaintDesk } from './complaints/ComplaintDesk';
 import { markSeeded, openDatabase } from './db/database';
 import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
+import { seedGeofences } from './db/seedGeofences';
 import { seedProfilesAndComplaints } from './db/seedProfilesAndComplaints';
 import { EVERY_DAY_DRIVERS, SEED_LIMITS } from './db/seedReports';
 import { seedTripHistory } from './db/seedTripHistory';
+import { GeofenceStore, shapeOf, type StoredFence } from './geofences/GeofenceStore';
 import {
   answerClientError,
   answerFrameworkError,
@@ -25,14 +32,15 @@ import {
 } from './http/errorAnswers';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { VehicleLimits } from './limits/VehicleLimits';
-import { ignitionMessage } from './push/ignitionMessage';
 import { PushHub } from './push/PushHub';
 import { noPhoneVerifier } from './recovery/PhoneVerifier';
 import { recoveryServices } from './recovery/recoveryServices';
 import { registerComplaintRoutes } from './routes/complaintRoutes';
 import { registerDemoRoutes } from './routes/demoRoutes';
+import { registerGeofenceRoutes } from './routes/geofenceRoutes';
 import { registerLimitRoutes } from './routes/limitRoutes';
 import { registerNotificationRoutes } from './routes/notificationRoutes';
+import { registerPreNotificationRoutes } from './routes/preNotificationRoutes';
 import { registerProfileRoutes } from './routes/profileRoutes';
 import { registerRecoveryRoutes } from './routes/recoveryRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
@@ -45,6 +53,7 @@ import { acceptHubWebSockets } from './signalr/acceptHubWebSockets';
 import { HubConnections } from './signalr/HubConnections';
 import { LiveTrackingFeed } from './signalr/LiveTrackingFeed';
 import { registerSignalrRoutes } from './signalr/signalrRoutes';
+import { mixSeed } from './sim/random';
 import { buildRoadGraph, type RoadGraph } from './sim/roadGraph';
 import { ROADS } from './sim/roads';
 import { type SimulatedVehicle, Simulator } from './sim/Simulator';
@@ -120,8 +129,11 @@ async function contextOver(
     ...withLargeFirstFleet(SEED_ACCOUNTS, settings.firstFleetExtraVehicles),
     ...extraAccounts(settings.extraVehicles),
   ];
-  if (isSeeding) await seedDatabase(db, accounts, settings.clock(), passwords.hash);
-  if (isSeeding) seedProfilesAndComplaints(db, settings.clock());
+  if (isSeeding) {
+    await seedDatabase(db, accounts, settings.clock(), passwords.hash);
+    seedProfilesAndComplaints(db, settings.clock());
+    seedGeofences(db, settings.clock());
+  }
   const graph = buildRoadGraph(ROADS);
   const trips = tripsOfSeededVehicles(settings, db, graph, isSeeding);
   const limits = new VehicleLimits(db);
@@ -150,11 +162,30 @@ async function contextOver(
     addressOf: (position) => addressAt(graph, places, position),
     onError: (error) => settings.log(`trip recorder failed: ${String(error)}`),
   });
-  if (settings.ignitionPush) {
-    simulator.onIgnitionChange((change) => {
-      push.sendToAccount(change.vehicle.AccID, ignitionMessage(change));
-    });
-  }
+  const geofences = new GeofenceStore(db);
+  const preNotifications = new PreNotificationStore(db);
+  const notifications = new NotificationStore(db);
+  const alerts = new VehicleAlerts({
+    simulator,
+    notifications,
+    push,
+    clock: settings.clock,
+    evaluator: new AlertEvaluator({
+      fences: {
+        version: () => geofences.version(),
+        fences: () => alertFencesOf(geofences.all(), settings.log),
+      },
+      areas: TOWN_AREAS,
+      rules: preNotifications,
+      // A vehicle without a speed limit of its own is held to the default one.
+      speedLimitOf: (trackerId) => limits.speedLimit(trackerId),
+      tickSeconds: settings.simTickMs / 1000,
+      seed: mixSeed(settings.seed, 0xa1e7),
+      ignitionAlerts: settings.ignitionPush,
+      vehicleAlerts: settings.simAlerts,
+    }),
+  });
+  alerts.start();
   const hub = new HubConnections(
     {
       keepAliveMs: settings.hubKeepAliveMs,
@@ -180,7 +211,25 @@ async function contextOver(
     liveFeed,
     complaints: new ComplaintDesk(db, settings.complaintDeskStepMs, settings.clock),
     ...recoveryServices(db, settings),
+    geofences,
+    preNotifications,
+    notifications,
+    alerts,
   };
+}
+
+/** A stored fence whose shape cannot be built (a hand-edited database) is left out, not fatal. */
+function alertFencesOf(fences: readonly StoredFence[], log: (line: string) => void) {
+  return fences.flatMap((fence) => {
+    try {
+      return [
+        { id: fence.id, accountId: fence.accountId, name: fence.name, shape: shapeOf(fence) },
+      ];
+    } catch (error) {
+      log(`geofence ${fence.id} left out of the alerts: ${String(error)}`);
+      return [];
+    }
+  });
 }
 
 async function registerWebBuild(app: FastifyInstance, webRoot: string | null): Promise<void> {
@@ -215,6 +264,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   });
   app.addHook('onClose', async () => {
     context.simulator.stop();
+    context.alerts.stop();
     context.tripRecorder.stop();
     context.smsCodes?.stop();
     context.db.close();
@@ -236,6 +286,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     (scope) => registerLimitRoutes(scope, context),
     (scope) => registerComplaintRoutes(scope, context),
     (scope) => registerProfileRoutes(scope, context),
+    (scope) => registerGeofenceRoutes(scope, context),
+    (scope) => registerPreNotificationRoutes(scope, context),
   ]);
   registerDemoRoutes(app, context);
   registerSignalrRoutes(app, context);

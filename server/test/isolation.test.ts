@@ -26,6 +26,8 @@ const A_MARKS = [
   /"AccountID":1001\b/,
   /"TrackerID":500[1-5]\b/,
   /sara\.khan@example\.com|03001234567/,
+  /"CustAccID":1001\b/,
+  /"(FenceName|Value)":"(Head Office|Warehouse|Central Market)"/,
 ];
 const DENIED = { Message: 'Authorization has been denied for this request.' };
 const NOBODY = 987_654_321;
@@ -38,6 +40,9 @@ let tripsOfA: Set<number>;
 let tripOfA: number;
 let complaintOfA: number;
 const phones = fakePhoneVerifier();
+let fenceOfA: number;
+let notificationOfA: number;
+let preNotificationOfA: number;
 
 /** Whether an answer holds anything of account A. */
 function holdsA(answer: Answer): boolean {
@@ -275,6 +280,152 @@ const rows: Row[] = [
     ask: (token) => getJson(base, '/api/User/GetDetailsForUpdateProfile', token),
     askUnknown: null,
   },
+  {
+    operation: 'getGeoFencingList',
+    ask: (token) =>
+      postJson(base, '/api/Custom/GetGeoFenceFilterWise', { AccountID: A.accountId }, token),
+    askUnknown: (token) =>
+      postJson(base, '/api/Custom/GetGeoFenceFilterWise', { AccountID: NOBODY }, token),
+  },
+  {
+    operation: 'getDetailsGeoFencing',
+    ask: (token) =>
+      getJson(base, `/api/Custom/GetGeoFenceDetailsGeoFenceIDWise?ID=${fenceOfA}`, token),
+    askUnknown: (token) =>
+      getJson(base, `/api/Custom/GetGeoFenceDetailsGeoFenceIDWise?ID=${NOBODY}`, token),
+  },
+  {
+    operation: 'getCityList (the account’s geofences are areas too)',
+    ask: (token) => getJson(base, '/api/Custom/GetCity', token),
+    askUnknown: null,
+  },
+  {
+    operation: 'getPreNotify',
+    ask: (token) =>
+      getJson(
+        base,
+        `/api/Custom/GetPreNotificationsListCustomerWise?CustAccID=${A.accountId}`,
+        token,
+      ),
+    askUnknown: (token) =>
+      getJson(base, `/api/Custom/GetPreNotificationsListCustomerWise?CustAccID=${NOBODY}`, token),
+  },
+];
+
+/**
+ * Operations that change things: B's token, naming A's account or A's ids, changes nothing of A's
+ * and is answered as the same request naming ids nobody has; without a token nothing happens.
+ */
+type WriteRow = {
+  operation: string;
+  attempt(token: string | undefined): Promise<Answer>;
+  attemptUnknown: ((token: string) => Promise<Answer>) | null;
+  stateOfA(): unknown;
+};
+
+const fenceForm = (accountId: number, trackerId: number) => ({
+  AccountID: String(accountId),
+  'TrackerIDs[0]': String(trackerId),
+  FenceName: 'Intruder',
+  FenceTypeID: '1',
+  'geoFenceDetails[0].Latitude': '24.8',
+  'geoFenceDetails[0].Longitude': '67.06',
+  'geoFenceDetails[0].Radius': '500',
+});
+
+const writeRows: WriteRow[] = [
+  {
+    operation: 'createGeoFencing',
+    attempt: (token) =>
+      postForm(base, '/api/Custom/AddGeoFencing', fenceForm(A.accountId, 5001), token),
+    attemptUnknown: (token) =>
+      postForm(base, '/api/Custom/AddGeoFencing', fenceForm(NOBODY, NOBODY), token),
+    stateOfA: () => server.context.geofences.listOf(A.accountId),
+  },
+  {
+    operation: 'deleteGeoFencing',
+    attempt: (token) =>
+      postForm(base, '/api/Custom/DeleteGeoFence', { GeoFenceID: String(fenceOfA) }, token),
+    attemptUnknown: (token) =>
+      postForm(base, '/api/Custom/DeleteGeoFence', { GeoFenceID: String(NOBODY) }, token),
+    stateOfA: () => server.context.geofences.listOf(A.accountId),
+  },
+  {
+    operation: 'resetNotification',
+    attempt: (token) =>
+      getJson(base, '/api/Custom/ResetNotificationCountsByNotificationType?TypeID=0', token),
+    attemptUnknown: null,
+    stateOfA: () => server.context.notifications.pageOf(A.accountId),
+  },
+  {
+    operation: 'deleteNotification',
+    attempt: (token) =>
+      postForm(
+        base,
+        '/api/Custom/DeleteUserNotifications',
+        { 'NotificationIDs[0]': String(notificationOfA) },
+        token,
+      ),
+    attemptUnknown: (token) =>
+      postForm(
+        base,
+        '/api/Custom/DeleteUserNotifications',
+        { 'NotificationIDs[0]': String(NOBODY) },
+        token,
+      ),
+    stateOfA: () => server.context.notifications.pageOf(A.accountId),
+  },
+  {
+    operation: 'addDeletePreNotify, add',
+    attempt: (token) =>
+      postJson(
+        base,
+        '/api/Custom/AddDeletePreNotify',
+        {
+          CustAccID: A.accountId,
+          AreaID: null,
+          NotifTypeID: 1,
+          FromDate: '03-05-2026',
+          ToDate: '03-06-2026',
+        },
+        token,
+      ),
+    attemptUnknown: (token) =>
+      postJson(
+        base,
+        '/api/Custom/AddDeletePreNotify',
+        {
+          CustAccID: NOBODY,
+          AreaID: null,
+          NotifTypeID: 1,
+          FromDate: '03-05-2026',
+          ToDate: '03-06-2026',
+        },
+        token,
+      ),
+    stateOfA: () => server.context.preNotifications.listOf(A.accountId),
+  },
+  {
+    operation: 'addDeletePreNotify, delete',
+    attempt: (token) =>
+      postJson(
+        base,
+        '/api/Custom/AddDeletePreNotify',
+        { ID: preNotificationOfA, IsDeleted: true },
+        token,
+      ),
+    attemptUnknown: (token) =>
+      postJson(base, '/api/Custom/AddDeletePreNotify', { ID: NOBODY, IsDeleted: true }, token),
+    stateOfA: () => server.context.preNotifications.listOf(A.accountId),
+  },
+];
+
+/** Operations whose answers hold no account's data still want a signed-in caller. */
+const unboundRows: { operation: string; ask(token: string | undefined): Promise<Answer> }[] = [
+  {
+    operation: 'getNotificationTypes',
+    ask: (token) => getJson(base, '/api/Custom/GetNotificationTypes', token),
+  },
 ];
 
 before(async () => {
@@ -297,6 +448,10 @@ before(async () => {
     tokenA,
   );
   complaintOfA = (complaints.body as { Data: { ComplaintID: number }[] }).Data[0]?.ComplaintID ?? 0;
+  fenceOfA = server.context.geofences.listOf(A.accountId)[0]?.id ?? 0;
+  notificationOfA = server.context.notifications.pageOf(A.accountId).Data[0]?.ID ?? 0;
+  preNotificationOfA = server.context.preNotifications.listOf(A.accountId)[0]?.id ?? 0;
+  assert.ok(fenceOfA > 0 && notificationOfA > 0 && preNotificationOfA > 0);
 });
 after(() => server.close());
 
@@ -312,6 +467,27 @@ describe('account isolation', () => {
       assert.ok(!holdsA(other) && !holds(other), `B reads A's data: ${JSON.stringify(other.body)}`);
       if (row.askUnknown) assert.deepEqual(other, await row.askUnknown(tokenB));
 
+      for (const token of [undefined, 'not-a-token']) {
+        assert.deepEqual(await row.ask(token), { status: 401, body: DENIED });
+      }
+    });
+  }
+  for (const row of writeRows) {
+    test(`${row.operation}: B's token and no token change nothing of A's`, async () => {
+      const before = JSON.stringify(row.stateOfA());
+      const other = await row.attempt(tokenB);
+      assert.equal(other.status, 200);
+      if (row.attemptUnknown) assert.deepEqual(other, await row.attemptUnknown(tokenB));
+      for (const token of [undefined, 'not-a-token']) {
+        assert.deepEqual(await row.attempt(token), { status: 401, body: DENIED });
+      }
+      assert.equal(JSON.stringify(row.stateOfA()), before);
+    });
+  }
+
+  for (const row of unboundRows) {
+    test(`${row.operation}: answers a signed-in caller only`, async () => {
+      assert.equal((await row.ask(tokenA)).status, 200);
       for (const token of [undefined, 'not-a-token']) {
         assert.deepEqual(await row.ask(token), { status: 401, body: DENIED });
       }
@@ -361,7 +537,7 @@ async function stateOfA() {
   return { answers, signInStatus: signIn.status };
 }
 
-type WriteRow = {
+type AccountWriteRow = {
   operation: string;
   /** B's attempt at A's data, with the token given (B's, or none to see it refused). */
   write(token: string | undefined): Promise<Answer>;
@@ -397,7 +573,7 @@ async function resetOfA(userName: string, resetToken: string, phoneIdToken: stri
   });
 }
 
-const writeRows: WriteRow[] = [
+const accountWriteRows: AccountWriteRow[] = [
   {
     operation: 'addComplaint naming A',
     write: (token) =>
@@ -443,7 +619,7 @@ const writeRows: WriteRow[] = [
 ];
 
 describe('writes stay in their own account', () => {
-  for (const row of writeRows) {
+  for (const row of accountWriteRows) {
     test(`${row.operation}: B's request reads and changes nothing of A's`, async () => {
       const held = await stateOfA();
       if (row.isSignedIn) {

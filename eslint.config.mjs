@@ -18,6 +18,11 @@ const platformSdks = [
   'react-native-modal-datetime-picker',
   '@react-native-community/datetimepicker',
   '@lottiefiles/*',
+  'react-native-gifted-charts',
+  'papaparse',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-sharing',
 ];
 
 // Layers, bottom to top. A file imports only from its own layer or those below it; a lower layer

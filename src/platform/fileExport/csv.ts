@@ -1,0 +1,17 @@
+import Papa from 'papaparse';
+
+/** The table as CSV text: every cell quoted where needed, lines ended by CRLF as RFC 4180 says. */
+export function toCsv(rows: readonly (readonly string[])[]): string {
+  return Papa.unparse(
+    rows.map((row) => [...row]),
+    { newline: '\r\n' },
+  );
+}
+
+// Characters that Windows, Android or iOS refuse in a file name, and control characters.
+const UNSAFE = /[\\/:*?"<>|\u0000-\u001f]+/g;
+
+/** A file name every platform takes: unsafe characters become "-", blanks "_". */
+export function safeFileName(name: string): string {
+  return name.replace(UNSAFE, '-').replace(/\s+/g, '_');
+}

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { axisTop, wholeTick } from './axis';
-import { Charts } from './index';
+import { kit as Charts } from './kit';
 
 const week = ['Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed'].map((label, index) => ({
   label,

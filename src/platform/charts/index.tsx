@@ -1,16 +1,12 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, type TextStyle, View } from 'react-native';
-import {
-  BarChart as GiftedBarChart,
-  LineChart as GiftedLineChart,
-  PieChart,
-} from 'react-native-gifted-charts';
+import React, { Component, type ComponentType, type ReactNode, Suspense } from 'react';
+import { View } from 'react-native';
 
-import { axisTop, wholeTick } from './axis';
+import { log } from '@/platform/crashReporter';
+import { retryingLazy, useRetryingLazy } from '@/platform/lazyLoad';
+
 import type {
   BarChartProps,
   ChartApi,
-  ChartPoint,
   LineChartProps,
   RingChartProps,
   StackedBarChartProps,
@@ -18,199 +14,65 @@ import type {
 
 export type * from './types';
 
-const SECTIONS = 4;
-// Room for the value axis' labels with their suffix ("120 km/h"), beside the plotting area.
-const AXIS_LABEL_WIDTH = 56;
-const AXIS_TEXT: TextStyle = { fontSize: 10, color: '#9095A2' };
-const LABEL_TEXT: TextStyle = { fontSize: 10, color: '#19309F' };
+// The chart kit and its drawing library are some 400 KiB of script, which only the report screens
+// need: it loads when a chart first shows (a script chunk of its own on the web), and the space of
+// the chart stays reserved meanwhile.
+const loadKit = () => import('./kit');
 
-/** What a screen reader says for a chart that it cannot look at. */
-const spoken = (kind: string, points: readonly ChartPoint[], suffix: string) =>
-  points.length === 0
-    ? `${kind}, no values`
-    : `${kind}: ${points.map(({ label, value }) => `${label} ${value}${suffix}`).join(', ')}`;
+/** A chart that could not load keeps its space empty; the next chart shown tries again. */
+class EmptyOnFailure extends Component<
+  { children: ReactNode; space: ReactNode },
+  { hasFailed: boolean }
+> {
+  state = { hasFailed: false };
 
-const plotWidth = (width: number) => Math.max(width - AXIS_LABEL_WIDTH - 16, 1);
+  static getDerivedStateFromError() {
+    return { hasFailed: true };
+  }
 
-function BarChart({
-  points,
+  componentDidCatch(error: unknown) {
+    log('chart kit failed to load:', error instanceof Error ? error.message : error);
+  }
+
+  render() {
+    return this.state.hasFailed ? this.props.space : this.props.children;
+  }
+}
+
+function lazyChart<P extends object>(
+  pick: (kit: Awaited<ReturnType<typeof loadKit>>['kit']) => ComponentType<P>,
+  spaceOf: (props: P) => { width: number; height: number; testID: string },
+): ComponentType<P> {
+  const lazy = retryingLazy(async () => ({ default: pick((await loadKit()).kit) }));
+  return function LazyChart(props: P) {
+    const Chart = useRetryingLazy(lazy);
+    const { width, height, testID } = spaceOf(props);
+    const space = <View style={{ width, height }} testID={`${testID}-loading`} />;
+    return (
+      <EmptyOnFailure space={space}>
+        <Suspense fallback={space}>
+          <Chart {...props} />
+        </Suspense>
+      </EmptyOnFailure>
+    );
+  };
+}
+
+const framed = ({ width, height, testID }: { width: number; height: number; testID: string }) => ({
   width,
   height,
-  valueSuffix,
-  barShare,
-  showsValues = false,
-  color,
   testID,
-}: BarChartProps) {
-  const slot = plotWidth(width) / Math.max(points.length, 1);
-  const gap = slot * (1 - barShare);
-  return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={spoken('Bar chart', points, valueSuffix)}
-    >
-      <GiftedBarChart
-        data={points.map(({ label, value }) => ({ label, value }))}
-        width={plotWidth(width)}
-        height={height}
-        barWidth={slot * barShare}
-        spacing={gap}
-        initialSpacing={gap / 2}
-        endSpacing={gap / 2}
-        noOfSections={SECTIONS}
-        maxValue={axisTop(
-          points.map(({ value }) => value),
-          SECTIONS,
-        )}
-        formatYLabel={wholeTick}
-        yAxisLabelSuffix={valueSuffix}
-        yAxisLabelWidth={AXIS_LABEL_WIDTH}
-        yAxisTextStyle={AXIS_TEXT}
-        xAxisLabelTextStyle={LABEL_TEXT}
-        showValuesAsTopLabel={showsValues}
-        topLabelTextStyle={LABEL_TEXT}
-        frontColor={color}
-        barBorderTopLeftRadius={3}
-        barBorderTopRightRadius={3}
-        disableScroll
-      />
-    </View>
-  );
-}
-
-function Ring({ color }: { color: string }) {
-  return <View style={[styles.ring, { borderColor: color }]} />;
-}
-
-function LineChart({
-  points,
-  width,
-  height,
-  valueSuffix,
-  sections,
-  isCurved,
-  color,
-  pointColor,
-  testID,
-}: LineChartProps) {
-  const inner = plotWidth(width) - 20;
-  return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={spoken('Line chart', points, valueSuffix)}
-    >
-      <GiftedLineChart
-        data={points.map(({ label, value }) => ({ label, value }))}
-        width={plotWidth(width)}
-        height={height}
-        curved={isCurved}
-        spacing={inner / Math.max(points.length - 1, 1)}
-        initialSpacing={10}
-        endSpacing={10}
-        noOfSections={sections}
-        maxValue={axisTop(
-          points.map(({ value }) => value),
-          sections,
-        )}
-        formatYLabel={wholeTick}
-        yAxisLabelSuffix={valueSuffix}
-        yAxisLabelWidth={AXIS_LABEL_WIDTH}
-        yAxisTextStyle={AXIS_TEXT}
-        xAxisLabelTextStyle={LABEL_TEXT}
-        color={color}
-        thickness={2}
-        customDataPoint={() => <Ring color={pointColor} />}
-        disableScroll
-      />
-    </View>
-  );
-}
-
-function RingChart({ slices, height, innerShare, testID }: RingChartProps) {
-  const radius = height / 2;
-  const shown = slices.filter(({ value }) => value > 0);
-  return (
-    <View
-      testID={testID}
-      style={[styles.ringFrame, { height }]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={`Ring chart: ${shown.map(({ key, value }) => `${key} ${value}`).join(', ') || 'no values'}`}
-    >
-      {shown.length > 0 ? (
-        <PieChart
-          data={shown.map(({ value, color }) => ({ value, color }))}
-          donut
-          radius={radius}
-          innerRadius={radius * innerShare}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-function StackedBarChart({
-  columns,
-  width,
-  height,
-  labelRotation,
-  fadeInMs,
-  testID,
-}: StackedBarChartProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeInMs,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, fadeInMs]);
-  const slot = plotWidth(width) / Math.max(columns.length, 1);
-  const totals = columns.map(({ parts }) => parts.reduce((sum, { value }) => sum + value, 0));
-  return (
-    <Animated.View testID={testID} style={{ opacity }} accessibilityRole="image">
-      <GiftedBarChart
-        stackData={columns.map(({ label, parts }) => ({
-          label,
-          stacks: parts.map(({ value, color }) => ({ value, color })),
-        }))}
-        width={plotWidth(width)}
-        height={height}
-        barWidth={slot * 0.5}
-        spacing={slot * 0.5}
-        initialSpacing={slot * 0.25}
-        noOfSections={SECTIONS}
-        maxValue={axisTop(totals, SECTIONS)}
-        formatYLabel={wholeTick}
-        yAxisLabelWidth={AXIS_LABEL_WIDTH}
-        yAxisTextStyle={AXIS_TEXT}
-        xAxisLabelTextStyle={[LABEL_TEXT, { transform: [{ rotate: `${labelRotation}deg` }] }]}
-        disableScroll
-      />
-    </Animated.View>
-  );
-}
-
-const styles = StyleSheet.create({
-  ring: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    borderWidth: 2,
-    backgroundColor: '#ffffff',
-  },
-  ringFrame: { alignItems: 'center', justifyContent: 'center' },
 });
 
 export const Charts = {
-  BarChart,
-  LineChart,
-  RingChart,
-  StackedBarChart,
+  BarChart: lazyChart<BarChartProps>((kit) => kit.BarChart, framed),
+  LineChart: lazyChart<LineChartProps>((kit) => kit.LineChart, framed),
+  RingChart: lazyChart<RingChartProps>(
+    (kit) => kit.RingChart,
+    ({ height, testID }) => ({ width: height, height, testID }),
+  ),
+  StackedBarChart: lazyChart<StackedBarChartProps>((kit) => kit.StackedBarChart, framed),
+  preload: () => {
+    loadKit().catch((error: unknown) => log('chart kit failed to load:', String(error)));
+  },
 } satisfies ChartApi;

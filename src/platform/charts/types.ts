@@ -65,4 +65,6 @@ export type ChartApi = {
   LineChart: ComponentType<LineChartProps>;
   RingChart: ComponentType<RingChartProps>;
   StackedBarChart: ComponentType<StackedBarChartProps>;
+  /** Starts loading the chart kit ahead of the first chart, such as while its data loads. */
+  preload: () => void;
 };

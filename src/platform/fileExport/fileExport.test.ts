@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 
-import { safeFileName, toCsv } from './csv';
+import { toCsv } from './csv';
+import { safeFileName } from './fileName';
 import { fileExport } from './index';
 
 jest.mock('expo-file-system/legacy', () => ({

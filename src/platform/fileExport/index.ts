@@ -1,7 +1,8 @@
 import { cacheDirectory, EncodingType, writeAsStringAsync } from 'expo-file-system/legacy';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { safeFileName, toCsv } from './csv';
+import { toCsv } from './csv';
+import { safeFileName } from './fileName';
 import type { CsvFile, FileExportApi } from './types';
 
 export type * from './types';

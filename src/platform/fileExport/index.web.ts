@@ -1,4 +1,5 @@
-import { safeFileName, toCsv } from './csv';
+import { toCsv } from './csv';
+import { safeFileName } from './fileName';
 import type { CsvFile, FileExportApi } from './types';
 
 export type * from './types';

@@ -128,6 +128,11 @@ async function main() {
     cwd: resolve(root, 'server'),
     stdio: 'inherit',
   });
+  console.log('\nDemo backend: report operations over a long history');
+  execFileSync('npm', ['run', '--silent', 'bench:reports'], {
+    cwd: resolve(root, 'server'),
+    stdio: 'inherit',
+  });
 }
 
 main().catch((error) => {

@@ -1,6 +1,6 @@
 import { startServer } from '../src/buildServer';
 import { serverDateTimeAt } from '../src/timeTexts';
-import { percentile, printTable } from './benchTable';
+import { measure, printRows } from './requestTimes';
 
 // Latency of the trip operations over a long history, against an in-process server on
 // 127.0.0.1. Bounded: BENCH_REQUESTS sequential requests per row after a short warm-up.
@@ -11,47 +11,6 @@ const historyPoints = Number(process.env.SIM_HISTORY_POINTS ?? 1_000_000);
 const PAGE_P99_TARGET_MS = 10;
 // Timer noise between two runs of the same work; page 50 may exceed page 1 by no more than this.
 const DEEP_PAGE_SLACK = 1.25;
-
-type Row = { operation: string; p50: number; p99: number; max: number; bytes: number };
-
-async function measure(
-  operation: string,
-  count: number,
-  send: () => Promise<Response>,
-): Promise<Row> {
-  let bytes = 0;
-  for (let i = 0; i < Math.min(100, count); i += 1) await (await send()).arrayBuffer();
-  const times: number[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const started = performance.now();
-    const response = await send();
-    const body = await response.arrayBuffer();
-    times.push(performance.now() - started);
-    if (response.status !== 200) throw new Error(`${operation} answered ${response.status}`);
-    bytes = body.byteLength;
-  }
-  times.sort((a, b) => a - b);
-  return {
-    operation,
-    p50: percentile(times, 0.5),
-    p99: percentile(times, 0.99),
-    max: times.at(-1) ?? 0,
-    bytes,
-  };
-}
-
-function printRows(rows: Row[]): void {
-  printTable(
-    ['operation', 'p50 ms', 'p99 ms', 'max ms', 'answer bytes'],
-    rows.map((row) => [
-      row.operation,
-      row.p50.toFixed(2),
-      row.p99.toFixed(2),
-      row.max.toFixed(2),
-      String(row.bytes),
-    ]),
-  );
-}
 
 const startedAt = performance.now();
 const server = await startServer({ port: 0, webRoot: null, historyPoints, log: () => {} });

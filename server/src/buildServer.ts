@@ -13,6 +13,7 @@ import { createTokenStore } from './auth/tokens';
 import { markSeeded, openDatabase } from './db/database';
 import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
+import { EVERY_DAY_DRIVERS, SEED_LIMITS } from './db/seedReports';
 import { seedTripHistory } from './db/seedTripHistory';
 import {
   answerClientError,
@@ -21,10 +22,13 @@ import {
   registerErrorAnswers,
 } from './http/errorAnswers';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { VehicleLimits } from './limits/VehicleLimits';
 import { ignitionMessage } from './push/ignitionMessage';
 import { PushHub } from './push/PushHub';
 import { registerDemoRoutes } from './routes/demoRoutes';
+import { registerLimitRoutes } from './routes/limitRoutes';
 import { registerNotificationRoutes } from './routes/notificationRoutes';
+import { registerReportRoutes } from './routes/reportRoutes';
 import { registerSessionRoutes, registerSignInRoutes } from './routes/sessionRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { registerTripRoutes } from './routes/tripRoutes';
@@ -82,6 +86,7 @@ function tripsOfSeededVehicles(
     trackerIds,
     days: settings.historyDays,
     minPoints: settings.historyPoints,
+    everyDayTrackerIds: EVERY_DAY_DRIVERS,
   });
   return { store, trackerIds };
 }
@@ -111,6 +116,8 @@ async function contextOver(
   if (isSeeding) await seedDatabase(db, accounts, settings.clock(), passwords.hash);
   const graph = buildRoadGraph(ROADS);
   const trips = tripsOfSeededVehicles(settings, db, graph, isSeeding);
+  const limits = new VehicleLimits(db);
+  if (isSeeding) limits.reset(SEED_LIMITS);
   if (isSeeding) markSeeded(db);
   const tokens = createTokenStore(db, settings.tokenTtlSeconds, settings.clock);
   const tokensOfAccount = db
@@ -158,6 +165,7 @@ async function contextOver(
     auth: createAuthGuard(tokens),
     simulator,
     trips: trips.store,
+    limits,
     tripRecorder,
     push,
     hub,
@@ -212,6 +220,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     (scope) => registerTrackingRoutes(scope, context),
     (scope) => registerTripRoutes(scope, context),
     (scope) => registerNotificationRoutes(scope, context),
+    (scope) => registerReportRoutes(scope, context),
+    (scope) => registerLimitRoutes(scope, context),
   ]);
   registerDemoRoutes(app, context);
   registerSignalrRoutes(app, context);

@@ -41,6 +41,22 @@ const allTrips = (accountId: number | string, trackerId: number | string = '') =
   toDate: '2100-01-01',
 });
 
+/** The week the weekly reports ask for: six times 24 hours back from now. */
+const lastWeek = (accountId: number, trackerId: number) => ({
+  AccountID: accountId,
+  TrackerID: trackerId,
+  fromDate: new Date(Date.now() - 518_400_000).toISOString(),
+  toDate: new Date().toISOString(),
+});
+
+/** For answers of bare figures, which name nothing of A: a record of them is A's data. */
+const holdsFigures = (answer: Answer): boolean => {
+  const data = (answer.body as { Data?: unknown }).Data;
+  return answer.status === 200 && data !== null && data !== undefined;
+};
+const isSaved = (answer: Answer): boolean =>
+  answer.status === 200 && (answer.body as { Message?: unknown }).Message === 'OK';
+
 /** The live tracking data a hub connection receives after one tick, as an answer. */
 async function hubDelivery(token: string | undefined): Promise<Answer> {
   const query = new URLSearchParams({ clientProtocol: '2.1', connectionData: HUB_DATA });
@@ -68,6 +84,8 @@ type Row = {
   ask(token: string | undefined): Promise<Answer>;
   /** The same request naming an id that does not exist; null where no id is named. */
   askUnknown: ((token: string) => Promise<Answer>) | null;
+  /** Whether an answer holds A's data, where A's marks do not tell. */
+  holds?: (answer: Answer) => boolean;
 };
 
 const rows: Row[] = [
@@ -124,6 +142,107 @@ const rows: Row[] = [
     ask: (token) => getJson(base, `/api/Trip/GetTripDetailsByID?TripID=${tripOfA}`, token),
     askUnknown: (token) => getJson(base, `/api/Trip/GetTripDetailsByID?TripID=${NOBODY}`, token),
   },
+  {
+    operation: 'getParkedReport',
+    ask: (token) =>
+      postJson(base, '/api/Reports/GetParkedReportFilterWise', allTrips(A.accountId, 5001), token),
+    askUnknown: (token) =>
+      postJson(base, '/api/Reports/GetParkedReportFilterWise', allTrips(1002, NOBODY), token),
+    holds: holdsFigures,
+  },
+  {
+    operation: 'getDistanceReport',
+    ask: (token) =>
+      postJson(
+        base,
+        '/api/Reports/GetWeeklyVehicleReportFilterWise',
+        lastWeek(A.accountId, 5001),
+        token,
+      ),
+    askUnknown: (token) =>
+      postJson(
+        base,
+        '/api/Reports/GetWeeklyVehicleReportFilterWise',
+        lastWeek(1002, NOBODY),
+        token,
+      ),
+  },
+  {
+    operation: 'VehicleActivityReport',
+    ask: (token) =>
+      postJson(base, '/api/Reports/GetVehicleActivityReport', lastWeek(A.accountId, 5002), token),
+    askUnknown: (token) =>
+      postJson(base, '/api/Reports/GetVehicleActivityReport', lastWeek(1002, NOBODY), token),
+  },
+  {
+    operation: 'weeklyAvgSpeed',
+    ask: (token) =>
+      postJson(
+        base,
+        '/api/Reports/GetAvgSpeedReportFilterWise',
+        { ...lastWeek(A.accountId, 5001), AccountID: undefined },
+        token,
+      ),
+    askUnknown: (token) =>
+      postJson(
+        base,
+        '/api/Reports/GetAvgSpeedReportFilterWise',
+        { ...lastWeek(A.accountId, NOBODY), AccountID: undefined },
+        token,
+      ),
+    holds: holdsFigures,
+  },
+  {
+    operation: 'speedMilageReport',
+    ask: (token) =>
+      postJson(
+        base,
+        '/api/Custom/AvgSpeedDistanceMilage',
+        { AccountID: A.accountId, TrackerID: 5001 },
+        token,
+      ),
+    askUnknown: (token) =>
+      postJson(
+        base,
+        '/api/Custom/AvgSpeedDistanceMilage',
+        { AccountID: 1002, TrackerID: NOBODY },
+        token,
+      ),
+    holds: holdsFigures,
+  },
+  {
+    operation: 'getParkedRunningIdle',
+    ask: (token) => postJson(base, '/api/Reports/TotalOverAllMins', { TrackerID: 5001 }, token),
+    askUnknown: (token) =>
+      postJson(base, '/api/Reports/TotalOverAllMins', { TrackerID: NOBODY }, token),
+    holds: holdsFigures,
+  },
+  {
+    operation: 'getSpeedMilage',
+    ask: (token) => getJson(base, '/api/Custom/GetSpeedMilageTrackerWise?TrackerID=5001', token),
+    askUnknown: (token) =>
+      getJson(base, `/api/Custom/GetSpeedMilageTrackerWise?TrackerID=${NOBODY}`, token),
+    holds: holdsFigures,
+  },
+  {
+    // The value A already has, so the row changes nothing for the others.
+    operation: 'setCustomerParams',
+    ask: (token) =>
+      postJson(
+        base,
+        '/api/Custom/SetCustomerParams',
+        { AccountID: A.accountId, TrackerID: 5001, Speed: '80' },
+        token,
+      ),
+    askUnknown: (token) =>
+      postJson(
+        base,
+        '/api/Custom/SetCustomerParams',
+        { AccountID: 1002, TrackerID: NOBODY, Speed: '80' },
+        token,
+      ),
+    holds: isSaved,
+  },
   { operation: 'the hub', ask: hubDelivery, askUnknown: null },
 ];
 
@@ -146,12 +265,13 @@ after(() => server.close());
 describe('account isolation', () => {
   for (const row of rows) {
     test(`${row.operation}: A's token reads A's data; B's token and no token read none`, async () => {
+      const holds = row.holds ?? holdsA;
       const own = await row.ask(tokenA);
       assert.equal(own.status, 200);
-      assert.ok(holdsA(own), `A's own answer holds A's data: ${JSON.stringify(own.body)}`);
+      assert.ok(holds(own), `A's own answer holds A's data: ${JSON.stringify(own.body)}`);
 
       const other = await row.ask(tokenB);
-      assert.ok(!holdsA(other), `B reads A's data: ${JSON.stringify(other.body)}`);
+      assert.ok(!holdsA(other) && !holds(other), `B reads A's data: ${JSON.stringify(other.body)}`);
       if (row.askUnknown) assert.deepEqual(other, await row.askUnknown(tokenB));
 
       for (const token of [undefined, 'not-a-token']) {

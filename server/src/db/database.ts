@@ -76,6 +76,14 @@ const SCHEMA = `
     lng REAL NOT NULL,
     PRIMARY KEY (trip_id, seq)
   ) WITHOUT ROWID;
+  -- Parked periods begin where a trip ends: the parked report reads them by this index.
+  CREATE INDEX IF NOT EXISTS trips_by_tracker_end ON trips(tracker_id, end_time);
+  -- Per-vehicle settings of the account holder; null while one was never set.
+  CREATE TABLE IF NOT EXISTS vehicle_limits (
+    tracker_id INTEGER PRIMARY KEY,
+    max_speed REAL,
+    mileage REAL
+  );
   CREATE TABLE IF NOT EXISTS access_tokens (
     token_hash TEXT PRIMARY KEY,
     account_id INTEGER NOT NULL,

@@ -1,17 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { invalidRequest } from '../http/errors';
-import {
-  asFields,
-  field,
-  type Fields,
-  isBlank,
-  optionalAmount,
-  optionalFlag,
-  optionalWholeNumber,
-  requireId,
-  toId,
-} from '../http/input';
+import { asFields, type Fields, optionalAmount, optionalFlag, requireId } from '../http/input';
 import {
   envelope,
   type IdleStopRecord,
@@ -22,57 +11,26 @@ import {
 } from '../records';
 import type { ServerContext } from '../ServerContext';
 import { durationText, serverDateTimeAt } from '../timeTexts';
-import { readRangeEnd, type TripRange, tripRange } from '../trips/rangeDates';
+import type { TripRange } from '../trips/rangeDates';
+import { readPaging, readRange, readScope } from '../trips/tripRequest';
 import type { TripDetailRow, TripListRow, TripScope, TripStore } from '../trips/TripStore';
+import { kilometres, minutes } from '../units';
 
 type TripQuery =
   | { kind: 'page'; pageNumber: number; pageSize: number }
   | { kind: 'whole range' }
   | { kind: 'idle'; minStopS: number };
 
-const MAX_PAGE_SIZE = 100;
 const NOTHING_FOUND = 'No Record Found';
 
-const kilometres = (metres: number): number => Math.round(metres / 10) / 100;
-const minutes = (seconds: number): number => Math.round((seconds / 60) * 100) / 100;
 const endOf = (row: TripListRow): number => row.end_time ?? row.last_time;
-
-function readRange(fields: Fields): TripRange {
-  const from = readRangeEnd(field(fields, 'fromDate'));
-  const to = readRangeEnd(field(fields, 'toDate'));
-  if (!from || !to) throw invalidRequest();
-  return tripRange(from, to);
-}
 
 function readQuery(fields: Fields): TripQuery {
   if (optionalFlag(fields, 'IsIdleTrip')) {
     return { kind: 'idle', minStopS: optionalAmount(fields, 'IdleMaxMin', 1) * 60 };
   }
-  if (!optionalFlag(fields, 'IsPagination')) return { kind: 'whole range' };
-  return {
-    kind: 'page',
-    pageNumber: optionalWholeNumber(fields, 'pageNumber', {
-      min: 1,
-      max: Number.MAX_SAFE_INTEGER,
-      fallback: 1,
-    }),
-    pageSize: optionalWholeNumber(fields, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 }),
-  };
-}
-
-/**
- * The trips asked for, or null when they are none of the token's account: another account, or a
- * tracker of another account, is answered as an unknown one is. While no vehicle is chosen the app
- * sends an empty TrackerID: the trips of all the account's vehicles are listed then.
- */
-function readScope(store: TripStore, fields: Fields, ownAccountId: number): TripScope | null {
-  const accountId = requireId(fields, 'AccountID');
-  const value = field(fields, 'TrackerID');
-  const trackerId = isBlank(value) ? null : toId(value);
-  if (!isBlank(value) && trackerId === null) throw invalidRequest();
-  if (accountId !== ownAccountId) return null;
-  if (trackerId === null) return { accountId };
-  return store.accountOfTracker(trackerId) === ownAccountId ? { trackerId } : null;
+  const paging = readPaging(fields);
+  return paging ? { kind: 'page', ...paging } : { kind: 'whole range' };
 }
 
 function toListItem(row: TripListRow, durationS: number): TripListItem {

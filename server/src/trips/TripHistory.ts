@@ -22,6 +22,8 @@ export type HistoryOptions = {
    * the first vehicle gets one trip of LONG_TRIP_POINTS points; both are for the benchmarks.
    */
   minPoints: number;
+  /** Vehicles that drive on every day, weekends included. */
+  everyDayTrackerIds?: readonly number[];
 };
 
 export const LONG_TRIP_POINTS = 15_000;
@@ -90,7 +92,8 @@ function tripsOfDay(
       return [longTrip(town, options.seed, trackerId, dayMs)];
     }
     if (isLongTripVehicle && daysBack === 2) return [];
-    return vehicleDay(town, options.seed, trackerId, dayMs).filter(
+    const isEveryDay = options.everyDayTrackerIds?.includes(trackerId) ?? false;
+    return vehicleDay(town, options.seed, trackerId, dayMs, isEveryDay).filter(
       (trip) => (trip.endTime ?? trip.lastTime) <= nowS,
     );
   });
@@ -104,12 +107,20 @@ function profileOf(town: Town, seed: number, trackerId: number): Profile {
   return { home, haunts };
 }
 
-function vehicleDay(town: Town, seed: number, trackerId: number, dayMs: number): RecordedTrip[] {
+function vehicleDay(
+  town: Town,
+  seed: number,
+  trackerId: number,
+  dayMs: number,
+  isEveryDay: boolean,
+): RecordedTrip[] {
   const random = createRandom(mixSeed(mixSeed(seed, trackerId), Math.floor(dayMs / DAY_MS)));
   const profile = profileOf(town, seed, trackerId);
   const weekday = new Date(dayMs + SERVICE_ZONE_OFFSET_MS).getUTCDay();
   const isWeekend = weekday === 0 || weekday === 6;
-  if (random.next() < (isWeekend ? 0.35 : 0.06)) return [];
+  // The day off is drawn either way, so a vehicle's driving days stay those of the same seed.
+  const isDayOff = random.next() < (isWeekend ? 0.35 : 0.06);
+  if (isDayOff && !isEveryDay) return [];
 
   const dayS = dayMs / 1000;
   const trips: RecordedTrip[] = [];

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { HeaderActionsContext } from '@/app/headerActions';
+import { HeaderBackContext } from '@/app/headerBack';
 import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { getFonts } from '@/common/utilities';
@@ -68,11 +68,9 @@ export const specialHeader: NativeStackNavigationOptions = {
   headerShadowVisible: false,
 };
 
-/** Screens that put a button of their own into the header keep the call and bell beside it. */
-function WithHeaderActions({ children }: { children: React.ReactNode }) {
-  return (
-    <HeaderActionsContext.Provider value={HeaderActions}>{children}</HeaderActionsContext.Provider>
-  );
+/** Screens that put a button of their own into the header keep the back chevron beside it. */
+function WithHeaderBack({ children }: { children: React.ReactNode }) {
+  return <HeaderBackContext.Provider value={HeaderBack}>{children}</HeaderBackContext.Provider>;
 }
 
 export function MainStack() {
@@ -80,7 +78,7 @@ export function MainStack() {
     <Stack.Navigator
       initialRouteName="Home"
       screenOptions={commonHeader}
-      layout={({ children }) => <WithHeaderActions>{children}</WithHeaderActions>}
+      layout={({ children }) => <WithHeaderBack>{children}</WithHeaderBack>}
     >
       <Stack.Screen name="Home" component={HomeDashboard} options={homeHeaderOptions} />
       <Stack.Screen name="Replay Route" component={ReplayRouteList} />

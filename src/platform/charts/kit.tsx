@@ -28,7 +28,10 @@ const spoken = (kind: string, points: readonly ChartPoint[], suffix: string) =>
     ? `${kind}, no values`
     : `${kind}: ${points.map(({ label, value }) => `${label} ${value}${suffix}`).join(', ')}`;
 
-const plotWidth = (width: number) => Math.max(width - AXIS_LABEL_WIDTH - 16, 1);
+// The kit draws a little past the plotting width it is given (its end spacing and axis line), so
+// the plot is kept this much narrower than what is left beside the axis labels.
+const KIT_OVERRUN = 36;
+const plotWidth = (width: number) => Math.max(width - AXIS_LABEL_WIDTH - KIT_OVERRUN, 1);
 
 function BarChart({
   points,
@@ -45,6 +48,7 @@ function BarChart({
   return (
     <View
       testID={testID}
+      style={[styles.frame, { width }]}
       accessible
       accessibilityRole="image"
       accessibilityLabel={spoken('Bar chart', points, valueSuffix)}
@@ -97,6 +101,7 @@ function LineChart({
   return (
     <View
       testID={testID}
+      style={[styles.frame, { width }]}
       accessible
       accessibilityRole="image"
       accessibilityLabel={spoken('Line chart', points, valueSuffix)}
@@ -172,7 +177,11 @@ function StackedBarChart({
   const slot = plotWidth(width) / Math.max(columns.length, 1);
   const totals = columns.map(({ parts }) => parts.reduce((sum, { value }) => sum + value, 0));
   return (
-    <Animated.View testID={testID} style={{ opacity }} accessibilityRole="image">
+    <Animated.View
+      testID={testID}
+      style={[styles.frame, { width, opacity }]}
+      accessibilityRole="image"
+    >
       <GiftedBarChart
         stackData={columns.map(({ label, parts }) => ({
           label,
@@ -204,6 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   ringFrame: { alignItems: 'center', justifyContent: 'center' },
+  frame: { overflow: 'hidden' },
 });
 
 /** The charts as the chart kit draws them; the adapter loads this module when a chart first shows. */

@@ -4,7 +4,7 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { messageOf } from '@/api/http';
-import { useHeaderActions } from '@/app/headerActions';
+import { useHeaderBack } from '@/app/headerBack';
 import { colors } from '@/common/colors';
 import { hitSlop, showPopUpMessage } from '@/common/utilities';
 import { log } from '@/platform/crashReporter';
@@ -21,12 +21,13 @@ async function exportShown(file: CsvFile) {
 }
 
 /**
- * Puts "Export" into the header, beside the call and bell buttons: it hands over the file of what
- * the screen shows at the moment it is pressed, and is disabled while the screen shows nothing.
+ * Puts "Export" into the header, beside the back chevron (the call and bell buttons keep the other
+ * side): it hands over the file of what the screen shows at the moment it is pressed, and is
+ * disabled while the screen shows nothing.
  */
 export function useHeaderExport(file: CsvFile | null) {
   const navigation = useNavigation();
-  const Actions = useHeaderActions();
+  const Back = useHeaderBack();
   const latest = useRef(file);
   latest.current = file;
   const isEnabled = file !== null;
@@ -36,8 +37,9 @@ export function useHeaderExport(file: CsvFile | null) {
       if (latest.current) void exportShown(latest.current);
     };
     navigation.setOptions({
-      headerRight: () => (
+      headerLeft: () => (
         <View style={styles.row}>
+          {Back ? <Back /> : null}
           <TouchableOpacity
             onPress={isEnabled ? press : undefined}
             disabled={!isEnabled}
@@ -50,11 +52,10 @@ export function useHeaderExport(file: CsvFile | null) {
           >
             <Feather name="share" size={20} color={colors.textPrimary} />
           </TouchableOpacity>
-          {Actions ? <Actions /> : null}
         </View>
       ),
     });
-  }, [navigation, Actions, isEnabled]);
+  }, [navigation, Back, isEnabled]);
 }
 
 const styles = StyleSheet.create({

@@ -18,6 +18,11 @@ const platformSdks = [
   'react-native-modal-datetime-picker',
   '@react-native-community/datetimepicker',
   '@lottiefiles/*',
+  'react-native-gifted-charts',
+  'papaparse',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-sharing',
 ];
 
 // Layers, bottom to top. A file imports only from its own layer or those below it; a lower layer
@@ -120,7 +125,9 @@ export default tseslint.config(
   },
   {
     // Playwright fixtures hand values on through a function named `use`, which is not a React hook.
+    // They drive the built app from outside, and read what it hands over (a CSV file) with the
+    // same libraries as the app.
     files: ['e2e/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-restricted-imports': 'off' },
   },
 );

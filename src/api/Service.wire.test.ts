@@ -293,10 +293,10 @@ const operations: Record<OperationName, Operation> = {
     token: 'session',
   },
   setCustomerParams: {
-    call: (s) => s.setCustomerParams({ AccountID: 1001, TrackerID: 42, Milage: 12.5 }),
+    call: (s) => s.setCustomerParams({ AccountID: 1001, TrackerID: 42, Milage: '12.5' }),
     method: 'POST',
     url: '/api/Custom/SetCustomerParams',
-    arrives: json({ AccountID: 1001, TrackerID: 42, Milage: 12.5 }),
+    arrives: json({ AccountID: 1001, TrackerID: 42, Milage: '12.5' }),
     token: 'session',
   },
   getNotificationList: {

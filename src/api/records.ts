@@ -356,9 +356,13 @@ export type WeeklyAvgSpeedRequest = Omit<RangeRequest, 'AccountID'>;
 
 export type SpeedMilageReportRequest = { AccountID: number; TrackerID: number };
 
+/**
+ * The value goes out as it was typed (text, the backend judges it), and `TrackerID` is the empty
+ * text while no vehicle is chosen.
+ */
 export type CustomerParamsRequest =
-  | { AccountID: number; TrackerID: number; Speed: number }
-  | { AccountID: number; TrackerID: number; Milage: number };
+  | { AccountID: number; TrackerID: number | ''; Speed: string }
+  | { AccountID: number; TrackerID: number | ''; Milage: string };
 
 export type NotificationListRequest = AccountRequest;
 export type ParkedRunningIdleRequest = TrackerRequest;

@@ -30,6 +30,17 @@ export type MainStackParamList = {
   };
   'Speed Set': undefined;
   'Mileage Set': undefined;
+  'Vehicle Behavior Report': undefined;
+  'Trips Report': undefined;
+  'Idle Stops': { TripID: number };
+  'Parked/Running/Idle Report': undefined;
+  'Weekly Mileage Report': undefined;
+  'Idle Report': undefined;
+  'Parked Report': undefined;
+  'Weekly Speed Summary': undefined;
+  'Vehicle Activity Report': undefined;
+  'Weekly Distance Report': undefined;
+  'Trips Distance Summary': undefined;
 };
 
 export type DrawerParamList = {

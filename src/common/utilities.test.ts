@@ -26,8 +26,10 @@ describe('timeConvert', () => {
     [45, '45 min'],
     [60, '1 hr, 0 min'],
     [135, '2 hr, 15 min'],
-    // The remainder is rounded on its own and does not carry into the hours.
-    [119.7, '1 hr, 60 min'],
+    // A remainder rounded up to the full hour carries into the hours.
+    [119.7, '2 hr, 0 min'],
+    [59.6, '1 hr, 0 min'],
+    [134.4, '2 hr, 14 min'],
   ])('%p minutes give %p', (minutes, text) => {
     expect(timeConvert(minutes)).toBe(text);
   });

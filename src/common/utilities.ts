@@ -29,10 +29,14 @@ export function getDate<T>(value: T): string | T {
   return `${twoDigits(value.getMonth() + 1)}-${twoDigits(value.getDate())}-${year}`;
 }
 
-/** The remainder is rounded on its own and never carries into the hours: 119.7 gives 1 hr, 60 min. */
+/**
+ * Whole hours and the minutes left over. The minutes are rounded before the hours are taken, so a
+ * rounding up to the full hour carries: 119.7 gives 2 hr, 0 min, never 1 hr, 60 min.
+ */
 export function timeConvert(minutes: number): string {
-  const hours = Math.floor(minutes / 60);
-  const rest = Math.round((minutes / 60 - hours) * 60);
+  const total = Math.round(minutes);
+  const hours = Math.floor(total / 60);
+  const rest = total - hours * 60;
   return hours !== 0 ? `${hours} hr, ${rest} min` : `${rest} min`;
 }
 

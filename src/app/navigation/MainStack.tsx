@@ -4,9 +4,25 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { HeaderBackContext } from '@/app/headerBack';
 import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { getFonts } from '@/common/utilities';
+import { MyVehicles } from '@/screens/account/MyVehicles';
+import { SetMileage } from '@/screens/account/SetMileage';
+import { SetSpeed } from '@/screens/account/SetSpeed';
+import { DistanceReport } from '@/screens/reports/DistanceReport';
+import { IdleReport } from '@/screens/reports/IdleReport';
+import { IdleStops } from '@/screens/reports/IdleStops';
+import { MileageReport } from '@/screens/reports/MileageReport';
+import { ParkedReport } from '@/screens/reports/ParkedReport';
+import { ParkedRunning } from '@/screens/reports/ParkedRunning';
+import { ReportsMenu } from '@/screens/reports/ReportsMenu';
+import { SpeedSummary } from '@/screens/reports/SpeedSummary';
+import { TripsDistanceSummary } from '@/screens/reports/TripsDistanceSummary';
+import { TripsReport } from '@/screens/reports/TripsReport';
+import { VehicleActivityReport } from '@/screens/reports/VehicleActivityReport';
+import { VehicleBehaviorReport } from '@/screens/reports/VehicleBehaviorReport';
 import { FleetLiveMap } from '@/screens/tracking/FleetLiveMap';
 import { HomeDashboard, homeHeaderOptions } from '@/screens/tracking/HomeDashboard';
 import { SelectVehiclesScreen } from '@/screens/tracking/SelectVehiclesScreen';
@@ -52,9 +68,18 @@ export const specialHeader: NativeStackNavigationOptions = {
   headerShadowVisible: false,
 };
 
+/** Screens that put a button of their own into the header keep the back chevron beside it. */
+function WithHeaderBack({ children }: { children: React.ReactNode }) {
+  return <HeaderBackContext.Provider value={HeaderBack}>{children}</HeaderBackContext.Provider>;
+}
+
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={commonHeader}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={commonHeader}
+      layout={({ children }) => <WithHeaderBack>{children}</WithHeaderBack>}
+    >
       <Stack.Screen name="Home" component={HomeDashboard} options={homeHeaderOptions} />
       <Stack.Screen name="Replay Route" component={ReplayRouteList} />
       <Stack.Screen name="My Trips" component={MyTripsList} />
@@ -71,6 +96,21 @@ export function MainStack() {
         component={SelectVehiclesScreen}
         options={{ title: 'Select Vehicles' }}
       />
+      <Stack.Screen name="Reports" component={ReportsMenu} />
+      <Stack.Screen name="Trips Report" component={TripsReport} />
+      <Stack.Screen name="Trips Distance Summary" component={TripsDistanceSummary} />
+      <Stack.Screen name="Idle Report" component={IdleReport} />
+      <Stack.Screen name="Idle Stops" component={IdleStops} />
+      <Stack.Screen name="Parked Report" component={ParkedReport} />
+      <Stack.Screen name="Parked/Running/Idle Report" component={ParkedRunning} />
+      <Stack.Screen name="Weekly Distance Report" component={DistanceReport} />
+      <Stack.Screen name="Weekly Mileage Report" component={MileageReport} />
+      <Stack.Screen name="Weekly Speed Summary" component={SpeedSummary} />
+      <Stack.Screen name="Vehicle Activity Report" component={VehicleActivityReport} />
+      <Stack.Screen name="Vehicle Behavior Report" component={VehicleBehaviorReport} />
+      <Stack.Screen name="My Vehicles" component={MyVehicles} />
+      <Stack.Screen name="Speed Set" component={SetSpeed} options={specialHeader} />
+      <Stack.Screen name="Mileage Set" component={SetMileage} options={specialHeader} />
     </Stack.Navigator>
   );
 }

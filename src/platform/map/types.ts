@@ -58,10 +58,14 @@ export type MarkerProps = {
   pinColor?: string;
   image?: ImageSourcePropType;
   imageSize?: { width: number; height: number };
+  /** A filled dot of this colour and diameter, centred on the position; ignored with an image. */
+  dot?: { color: string; size: number };
   /** Clockwise degrees. */
   rotation?: number;
   testID?: string;
   onPress?: () => void;
+  /** A tap on the open call-out. */
+  onCalloutPress?: () => void;
 };
 
 /** A marker that glides to each new coordinate instead of jumping there. */

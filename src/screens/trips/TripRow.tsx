@@ -3,9 +3,8 @@ import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } f
 
 import type { TripListItem } from '@/api/records';
 import { colors } from '@/common/colors';
+import { TripMoment } from '@/common/components/TripMoment';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
-
-import { TripMoment } from './TripMoment';
 
 export type TripRowProps = {
   trip: TripListItem;

@@ -6,6 +6,7 @@ import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { Figure } from '@/common/components/Figure';
 import { mapPanels } from '@/common/components/mapPanels';
+import { TripMoment } from '@/common/components/TripMoment';
 import { VehicleTitleRow } from '@/common/components/VehicleTitleRow';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { getRegionForCoordinates, width } from '@/common/utilities';
@@ -20,7 +21,6 @@ import {
   endMarkers,
   trackPositions,
 } from './tripDetailTexts';
-import { TripMoment } from './TripMoment';
 import { TripRouteLayers } from './TripRouteLayers';
 import { useTripDetail } from './useTripDetail';
 

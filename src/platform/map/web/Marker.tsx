@@ -21,9 +21,10 @@ export function stampPosition(marker: L.Marker | null) {
 export function useLeafletMarker(firstPosition: LatLng, look: MarkerLook) {
   const map = useContext(MapContext);
   const marker = useRef<L.Marker | null>(null);
-  const { title, description, image, imageSize, rotation = 0, pinColor, testID, onPress } = look;
-  const latest = useRef({ firstPosition, onPress, rotation });
-  latest.current = { firstPosition, onPress, rotation };
+  const { title, description, image, imageSize, dot, rotation = 0, pinColor, testID } = look;
+  const { onPress, onCalloutPress } = look;
+  const latest = useRef({ firstPosition, onPress, onCalloutPress, rotation });
+  latest.current = { firstPosition, onPress, onCalloutPress, rotation };
 
   useEffect(() => {
     if (!map) return undefined;
@@ -44,11 +45,14 @@ export function useLeafletMarker(firstPosition: LatLng, look: MarkerLook) {
 
   const width = imageSize?.width;
   const height = imageSize?.height;
+  const dotColor = dot?.color;
+  const dotSize = dot?.size;
   useEffect(() => {
     marker.current?.setIcon(
       markerIcon({
         image,
         imageSize: width && height ? { width, height } : undefined,
+        dot: dotColor && dotSize ? { color: dotColor, size: dotSize } : undefined,
         rotation: latest.current.rotation,
         pinColor,
         testID,
@@ -56,13 +60,16 @@ export function useLeafletMarker(firstPosition: LatLng, look: MarkerLook) {
       }),
     );
     stampPosition(marker.current);
-  }, [map, image, width, height, pinColor, testID, title]);
+  }, [map, image, width, height, dotColor, dotSize, pinColor, testID, title]);
 
   useEffect(() => turnPicture(marker.current, rotation), [map, rotation]);
 
+  const hasCalloutPress = onCalloutPress !== undefined;
   useEffect(() => {
-    if (marker.current) bindCallout(marker.current, title, description);
-  }, [map, title, description]);
+    if (!marker.current) return;
+    const pressed = hasCalloutPress ? () => latest.current.onCalloutPress?.() : undefined;
+    bindCallout(marker.current, title, description, pressed, testID);
+  }, [map, title, description, hasCalloutPress, testID]);
 
   return marker;
 }

@@ -17,8 +17,29 @@ export function calloutElement(title?: string, description?: string): HTMLElemen
   return box;
 }
 
-/** The call-out a tap on the marker opens; a marker without text opens none. */
-export function bindCallout(marker: L.Marker, title?: string, description?: string) {
+/**
+ * The call-out a tap on the marker opens; a marker without text opens none. With `onPress` the
+ * call-out is a button of its own, named after the marker's test id.
+ */
+export function bindCallout(
+  marker: L.Marker,
+  title?: string,
+  description?: string,
+  onPress?: () => void,
+  testID?: string,
+) {
   marker.unbindPopup();
-  if (title || description) marker.bindPopup(calloutElement(title, description));
+  if (!title && !description) return;
+  const content = calloutElement(title, description);
+  if (onPress) {
+    content.setAttribute('role', 'button');
+    content.tabIndex = 0;
+    content.style.cursor = 'pointer';
+    if (testID) content.setAttribute('data-testid', `${testID}-callout`);
+    content.addEventListener('click', onPress);
+    content.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') onPress();
+    });
+  }
+  marker.bindPopup(content);
 }

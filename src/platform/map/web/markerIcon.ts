@@ -29,6 +29,7 @@ function pinElement(color: string): SVGSVGElement {
 export function markerIcon({
   image,
   imageSize,
+  dot,
   rotation = 0,
   pinColor = DEFAULT_PIN_COLOR,
   testID,
@@ -38,6 +39,19 @@ export function markerIcon({
   if (testID) holder.setAttribute('data-testid', testID);
   if (title) holder.setAttribute('aria-label', title);
   const uri = image ? assetUri(image) : null;
+  if (!uri && dot) {
+    holder.style.width = `${dot.size}px`;
+    holder.style.height = `${dot.size}px`;
+    holder.style.borderRadius = '50%';
+    holder.style.backgroundColor = dot.color;
+    return L.divIcon({
+      html: holder,
+      className: 'map-dot',
+      iconSize: [dot.size, dot.size],
+      iconAnchor: [dot.size / 2, dot.size / 2],
+      popupAnchor: [0, -dot.size / 2],
+    });
+  }
   if (uri) {
     const size = imageSize ?? { width: 40, height: 40 };
     const picture = document.createElement('img');

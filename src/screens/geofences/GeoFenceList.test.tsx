@@ -164,6 +164,7 @@ describe('GeoFenceList', () => {
       'Connection Timeout, Internet is slow.',
     );
     expect(screen.queryByText('No Geofence Created')).toBeNull();
+    expect(screen.getByTestId('create-geo-fence-button')).toBeTruthy();
     expect(auth.showAuthFailModal).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('geofence-failure-retry'));

@@ -25,50 +25,52 @@ export function GeoFenceList() {
     [openFence, askToDelete],
   );
 
-  let body: React.ReactElement;
-  if (screen.isLoading) {
-    body = <LoaderAnimation />;
-  } else if (screen.failure && !screen.hasLoaded) {
+  let list: React.ReactElement;
+  if (screen.failure && !screen.hasLoaded) {
     // Nothing was ever listed: the failure, not "No Geofence Created", is the truth.
-    body = (
+    list = (
       <LoadFailure text={screen.failure.text} onRetry={screen.reload} testID="geofence-failure" />
     );
   } else {
-    body = (
-      <>
-        <FlatList
-          data={screen.fences}
-          keyExtractor={(fence, index) => String(fence.ID ?? `at-${index}`)}
-          renderItem={renderItem}
-          contentContainerStyle={screen.fences.length === 0 ? styles.empty : styles.content}
-          ListEmptyComponent={<EmptyState title="No Geofence Created" />}
-          ListFooterComponent={
-            screen.failure ? (
-              <LoadFailure
-                text={screen.failure.text}
-                onRetry={screen.reload}
-                place="foot"
-                testID="geofence-failure"
-              />
-            ) : null
-          }
-          refreshing={false}
-          onRefresh={screen.reload}
-          testID="geofence-list"
-        />
-        <AppButton
-          title="CREATE NEW GEO FENCE"
-          onPress={screen.createFence}
-          style={styles.create}
-          testID="create-geo-fence-button"
-        />
-      </>
+    list = (
+      <FlatList
+        data={screen.fences}
+        keyExtractor={(fence, index) => String(fence.ID ?? `at-${index}`)}
+        renderItem={renderItem}
+        contentContainerStyle={screen.fences.length === 0 ? styles.empty : styles.content}
+        ListEmptyComponent={<EmptyState title="No Geofence Created" />}
+        ListFooterComponent={
+          screen.failure ? (
+            <LoadFailure
+              text={screen.failure.text}
+              onRetry={screen.reload}
+              place="foot"
+              testID="geofence-failure"
+            />
+          ) : null
+        }
+        refreshing={false}
+        onRefresh={screen.reload}
+        testID="geofence-list"
+      />
     );
   }
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="geo-fence-list-screen">
-      {body}
+      {screen.isLoading ? (
+        <LoaderAnimation />
+      ) : (
+        <>
+          {list}
+          <AppButton
+            title="CREATE NEW GEO FENCE"
+            onPress={screen.createFence}
+            style={styles.create}
+            testID="create-geo-fence-button"
+          />
+        </>
+      )}
       <BottomModal
         visible={screen.isConfirmShown}
         setVisible={screen.cancelDelete}

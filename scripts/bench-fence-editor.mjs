@@ -42,9 +42,8 @@ async function settleAt(page, count) {
   await page.waitForFunction(
     (wanted) =>
       Number(
-        document
-          .querySelector('[data-testid="fence-editor-drawn"]')
-          ?.getAttribute('data-points') ?? 0,
+        document.querySelector('[data-testid="fence-editor-drawn"]')?.getAttribute('data-points') ??
+          0,
       ) >= wanted,
     count,
   );

@@ -40,7 +40,7 @@ export function CreateGeoFence() {
         />
       ) : null}
       <ScrollView
-        style={isKeyboardShown ? styles.tallForm : undefined}
+        style={isKeyboardShown ? styles.tallForm : styles.shortForm}
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
       >
@@ -92,6 +92,8 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   smallMap: { height: height / 4 },
   tallForm: { flex: 1 },
+  // As tall as its fields, so the map gets the rest.
+  shortForm: { flexGrow: 0 },
   form: { padding: 16 },
   input: {
     marginTop: 6,

@@ -49,6 +49,8 @@ export default defineConfig({
       PORT: port,
       WEB_ROOT: process.env.E2E_WEB_ROOT ?? resolve(__dirname, `../.e2e/dist-${port}`),
       SIM_IGNITION_PUSH: '0',
+      // Alerts from the simulation would change the lists and badges the journeys look at.
+      SIM_ALERTS: '0',
       DEMO_TEST_API: '1',
       // The journeys sign in many times a minute from one address.
       LOGIN_LIMIT_PER_USER: '100000',

@@ -93,6 +93,7 @@ export async function startDemoBackend({ base, port, webRoot, env = {} }) {
       PORT: port,
       WEB_ROOT: webRoot,
       SIM_IGNITION_PUSH: '0',
+      SIM_ALERTS: '0',
       // The benchmarks sign in over and over from one address.
       LOGIN_LIMIT_PER_USER: '100000',
       LOGIN_LIMIT_PER_ADDRESS: '100000',

@@ -1,7 +1,11 @@
+import type { NotificationStore } from './alerts/NotificationStore';
+import type { PreNotificationStore } from './alerts/PreNotificationStore';
+import type { VehicleAlerts } from './alerts/VehicleAlerts';
 import type { AuthGuard } from './auth/authGuard';
 import type { Passwords } from './auth/passwordPool';
 import type { TokenStore } from './auth/tokens';
 import type { Db } from './db/database';
+import type { GeofenceStore } from './geofences/GeofenceStore';
 import type { PushHub } from './push/PushHub';
 import type { Settings } from './settings';
 import type { HubConnections } from './signalr/HubConnections';
@@ -25,4 +29,9 @@ export type ServerContext = {
   /** The live tracking hub's connections; tests watch them through `hub.onEvent`. */
   hub: HubConnections;
   liveFeed: LiveTrackingFeed;
+  geofences: GeofenceStore;
+  preNotifications: PreNotificationStore;
+  notifications: NotificationStore;
+  /** Raises the alerts of every simulator tick: stored, counted unread, then pushed. */
+  alerts: VehicleAlerts;
 };

@@ -6,6 +6,11 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { AlertEvaluator } from './alerts/AlertEvaluator';
+import { TOWN_AREAS } from './alerts/areas';
+import { NotificationStore } from './alerts/NotificationStore';
+import { PreNotificationStore } from './alerts/PreNotificationStore';
+import { VehicleAlerts } from './alerts/VehicleAlerts';
 import { createAuthGuard } from './auth/authGuard';
 import { createPasswordPool, type Passwords } from './auth/passwordPool';
 import { registerSignedInRoutes } from './auth/signedInScope';
@@ -13,7 +18,9 @@ import { createTokenStore } from './auth/tokens';
 import { markSeeded, openDatabase } from './db/database';
 import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
+import { seedGeofences } from './db/seedGeofences';
 import { seedTripHistory } from './db/seedTripHistory';
+import { GeofenceStore, shapeOf, type StoredFence } from './geofences/GeofenceStore';
 import {
   answerClientError,
   answerFrameworkError,
@@ -21,10 +28,11 @@ import {
   registerErrorAnswers,
 } from './http/errorAnswers';
 import { registerSecurityHeaders } from './http/securityHeaders';
-import { ignitionMessage } from './push/ignitionMessage';
 import { PushHub } from './push/PushHub';
 import { registerDemoRoutes } from './routes/demoRoutes';
+import { registerGeofenceRoutes } from './routes/geofenceRoutes';
 import { registerNotificationRoutes } from './routes/notificationRoutes';
+import { registerPreNotificationRoutes } from './routes/preNotificationRoutes';
 import { registerSessionRoutes, registerSignInRoutes } from './routes/sessionRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { registerTripRoutes } from './routes/tripRoutes';
@@ -34,6 +42,7 @@ import { acceptHubWebSockets } from './signalr/acceptHubWebSockets';
 import { HubConnections } from './signalr/HubConnections';
 import { LiveTrackingFeed } from './signalr/LiveTrackingFeed';
 import { registerSignalrRoutes } from './signalr/signalrRoutes';
+import { mixSeed } from './sim/random';
 import { buildRoadGraph, type RoadGraph } from './sim/roadGraph';
 import { ROADS } from './sim/roads';
 import { type SimulatedVehicle, Simulator } from './sim/Simulator';
@@ -108,7 +117,10 @@ async function contextOver(
     ...withLargeFirstFleet(SEED_ACCOUNTS, settings.firstFleetExtraVehicles),
     ...extraAccounts(settings.extraVehicles),
   ];
-  if (isSeeding) await seedDatabase(db, accounts, settings.clock(), passwords.hash);
+  if (isSeeding) {
+    await seedDatabase(db, accounts, settings.clock(), passwords.hash);
+    seedGeofences(db, settings.clock());
+  }
   const graph = buildRoadGraph(ROADS);
   const trips = tripsOfSeededVehicles(settings, db, graph, isSeeding);
   if (isSeeding) markSeeded(db);
@@ -135,11 +147,30 @@ async function contextOver(
     addressOf: (position) => addressAt(graph, places, position),
     onError: (error) => settings.log(`trip recorder failed: ${String(error)}`),
   });
-  if (settings.ignitionPush) {
-    simulator.onIgnitionChange((change) => {
-      push.sendToAccount(change.vehicle.AccID, ignitionMessage(change));
-    });
-  }
+  const geofences = new GeofenceStore(db);
+  const preNotifications = new PreNotificationStore(db);
+  const notifications = new NotificationStore(db);
+  const alerts = new VehicleAlerts({
+    simulator,
+    notifications,
+    push,
+    clock: settings.clock,
+    evaluator: new AlertEvaluator({
+      fences: {
+        version: () => geofences.version(),
+        fences: () => alertFencesOf(geofences.all(), settings.log),
+      },
+      areas: TOWN_AREAS,
+      rules: preNotifications,
+      // The vehicles' own limits are not kept yet: every vehicle has the default one.
+      speedLimitOf: () => null,
+      tickSeconds: settings.simTickMs / 1000,
+      seed: mixSeed(settings.seed, 0xa1e7),
+      ignitionAlerts: settings.ignitionPush,
+      vehicleAlerts: settings.simAlerts,
+    }),
+  });
+  alerts.start();
   const hub = new HubConnections(
     {
       keepAliveMs: settings.hubKeepAliveMs,
@@ -162,7 +193,25 @@ async function contextOver(
     push,
     hub,
     liveFeed,
+    geofences,
+    preNotifications,
+    notifications,
+    alerts,
   };
+}
+
+/** A stored fence whose shape cannot be built (a hand-edited database) is left out, not fatal. */
+function alertFencesOf(fences: readonly StoredFence[], log: (line: string) => void) {
+  return fences.flatMap((fence) => {
+    try {
+      return [
+        { id: fence.id, accountId: fence.accountId, name: fence.name, shape: shapeOf(fence) },
+      ];
+    } catch (error) {
+      log(`geofence ${fence.id} left out of the alerts: ${String(error)}`);
+      return [];
+    }
+  });
 }
 
 async function registerWebBuild(app: FastifyInstance, webRoot: string | null): Promise<void> {
@@ -197,6 +246,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   });
   app.addHook('onClose', async () => {
     context.simulator.stop();
+    context.alerts.stop();
     context.tripRecorder.stop();
     context.db.close();
     await context.passwords.close();
@@ -212,6 +262,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     (scope) => registerTrackingRoutes(scope, context),
     (scope) => registerTripRoutes(scope, context),
     (scope) => registerNotificationRoutes(scope, context),
+    (scope) => registerGeofenceRoutes(scope, context),
+    (scope) => registerPreNotificationRoutes(scope, context),
   ]);
   registerDemoRoutes(app, context);
   registerSignalrRoutes(app, context);

@@ -45,7 +45,18 @@ export type TrackerRecord = {
   Longitude: number;
 };
 
-export type NotificationType = 'Battery Tamper' | 'Towing' | 'Geo Fence';
+/** The kinds of alert, each the title its notifications and pushes carry. */
+export const NOTIFICATION_TYPES = [
+  'Battery Tamper',
+  'Towing',
+  'Geo Fence',
+  'No Go Area',
+  'Overspeed',
+  'Ignition On',
+  'Ignition Off',
+] as const;
+
+export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 
 export type UserNotification = {
   ID: number;
@@ -60,6 +71,56 @@ export type NotificationPage = {
   TowingCount: number;
   GeoFenceCount: number;
   Data: UserNotification[];
+};
+
+export type GeoPoint = { Latitude: number; Longitude: number };
+
+export type FenceType = 'Polygon' | 'Circle';
+
+/** One geofence of the list, with its shape, so a map can draw them all from one answer. */
+export type GeoFenceRecord = {
+  ID: number;
+  AccountID: number;
+  FenceName: string;
+  FenceType: FenceType;
+  TrackerID: number;
+  RegNumber: string;
+  Maker: string;
+  Model: string;
+  Year: string;
+  /** Metres; 0 for a polygon. */
+  Radius: number;
+  /** The polygon's corners in drawing order, or the circle's centre alone. */
+  Points: GeoPoint[];
+};
+
+export type GeoFenceDetail = {
+  AccountID: number;
+  FenceName: string;
+  FenceType: FenceType;
+  Data: GeoPoint[];
+  Radius: number;
+};
+
+/** An area a no-go pre-notification can name: a district of the town, or one of the geofences. */
+export type AreaItem = {
+  ID: number;
+  Value: string;
+  Kind: 'City' | 'Geofence';
+  /** The outline's corners; for a circular geofence its centre alone, with `Radius`. */
+  Outline: GeoPoint[];
+  Radius?: number;
+};
+
+export type PreNotificationRecord = {
+  ID: number;
+  CustAccID: number;
+  /** 1 battery tamper, 2 no-go area. */
+  NotifTypeID: 1 | 2;
+  NotifType: string;
+  AreaID: number | null;
+  FromDate: string;
+  ToDate: string;
 };
 
 /** One trip as the trip lists, the trips reports and the idle report read it. */

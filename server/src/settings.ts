@@ -28,6 +28,8 @@ export type ServerOptions = {
   /** False leaves the simulator's timer off; tests then call its tick function themselves. */
   simAutoTick?: boolean;
   ignitionPush?: boolean;
+  /** False: the simulated vehicles raise no geofence, overspeed or pre-notification alerts. */
+  simAlerts?: boolean;
   testApi?: boolean;
   extraVehicles?: number;
   /** More vehicles on the first demo account (demo), for the app's map benchmarks. */
@@ -123,6 +125,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     simTickMs,
     simAutoTick: options.simAutoTick ?? true,
     ignitionPush: options.ignitionPush ?? true,
+    simAlerts: options.simAlerts ?? true,
     testApi: options.testApi ?? false,
     extraVehicles: Math.floor(options.extraVehicles ?? 0),
     firstFleetExtraVehicles: Math.floor(options.firstFleetExtraVehicles ?? 0),
@@ -189,6 +192,7 @@ export function optionsFromEnv(env: Env): ServerOptions {
     passwordWorkers: envNumber(env, 'PASSWORD_WORKERS'),
     simTickMs: envNumber(env, 'SIM_TICK_MS'),
     ignitionPush: envFlag(env, 'SIM_IGNITION_PUSH'),
+    simAlerts: envFlag(env, 'SIM_ALERTS'),
     testApi: envFlag(env, 'DEMO_TEST_API'),
     extraVehicles: envNumber(env, 'SIM_EXTRA_VEHICLES'),
     firstFleetExtraVehicles: envNumber(env, 'SIM_DEMO_EXTRA_VEHICLES'),

@@ -4,9 +4,9 @@ import type { ServerOptions } from '../src/settings';
 export type Answer = { status: number; body: unknown };
 
 /**
- * A quiet in-process server on a free port whose simulator moves only when a test ticks it. The
- * tests sign in far more often than a person would, so the sign-in limits are raised unless a
- * test sets its own.
+ * A quiet in-process server on a free port whose simulator moves only when a test ticks it and
+ * raises no alerts unless a test asks for them. The tests sign in far more often than a person
+ * would, so the sign-in limits are raised unless a test sets its own.
  */
 export function startTestServer(options: ServerOptions = {}): Promise<RunningDemoServer> {
   return startServer({
@@ -14,6 +14,7 @@ export function startTestServer(options: ServerOptions = {}): Promise<RunningDem
     webRoot: null,
     simAutoTick: false,
     ignitionPush: false,
+    simAlerts: false,
     loginLimitPerUser: 10_000,
     loginLimitPerAddress: 10_000,
     log: () => {},
@@ -53,11 +54,16 @@ export async function postJson(
   );
 }
 
-export async function postForm(base: string, path: string, fields: Record<string, string>) {
+export async function postForm(
+  base: string,
+  path: string,
+  fields: Record<string, string>,
+  token?: string,
+) {
   return answerOf(
     await fetch(base + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...authorization(token) },
       body: new URLSearchParams(fields).toString(),
     }),
   );

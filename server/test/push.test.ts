@@ -56,19 +56,33 @@ describe('push streams', () => {
     stopWatching();
     assert.ok(demoChanges.length >= 2 && soloChanges.length >= 1);
 
-    const expectMessages = (stream: PushStream | undefined, changes: IgnitionChange[]) => {
+    const expectMessages = (
+      stream: PushStream | undefined,
+      accountId: number,
+      changes: IgnitionChange[],
+    ) => {
+      const ids = server.context.db
+        .prepare<[number], number>(
+          `SELECT id FROM notifications
+           WHERE account_id = ? AND notification_type LIKE 'Ignition %' ORDER BY id`,
+        )
+        .pluck()
+        .all(accountId)
+        .map(String);
       assert.deepEqual(
         stream?.events.map(({ event, data }) => ({ event, ...(data as object) })),
-        changes.map((change) => {
+        changes.map((change, index) => {
           const state = change.isOn ? 'on' : 'off';
+          const title = change.isOn ? 'Ignition On' : 'Ignition Off';
           // The service's clock time (Asia/Jakarta, UTC+7), whatever the machine's zone.
           const time = new Date(change.at.getTime() + 7 * 3_600_000).toISOString().slice(11, 19);
           return {
             event: 'push',
-            title: change.isOn ? 'Ignition On' : 'Ignition Off',
+            title,
             body: `${change.vehicle.RegNumber} ignition turned ${state} at ${time}`,
             channelId: `ignition_${state}`,
-            data: {},
+            // Each is an alert of the account's list too, under the id it is stored with.
+            data: { NotificationID: ids[index], NotificationType: title },
           };
         }),
       );
@@ -77,8 +91,8 @@ describe('push streams', () => {
       () =>
         demo?.events.length === demoChanges.length && solo?.events.length === soloChanges.length,
     );
-    expectMessages(demo, demoChanges);
-    expectMessages(solo, soloChanges);
+    expectMessages(demo, 1001, demoChanges);
+    expectMessages(solo, 1002, soloChanges);
     assert.deepEqual(stranger?.events, []);
   });
 

@@ -86,6 +86,37 @@ const SCHEMA = `
     account_id INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS push_bindings_by_account ON push_bindings(account_id);
+  -- Geofence ids start above 10000, so they never meet the town's area ids (1 to 99): a no-go
+  -- pre-notification names either kind by the same AreaID.
+  CREATE TABLE IF NOT EXISTS geofences (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL,
+    tracker_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    fence_type TEXT NOT NULL CHECK (fence_type IN ('circle', 'polygon')),
+    radius_m REAL NOT NULL
+  );
+  INSERT INTO sqlite_sequence (name, seq)
+    SELECT 'geofences', 10000 WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'geofences');
+  CREATE INDEX IF NOT EXISTS geofences_by_account ON geofences(account_id);
+  CREATE TABLE IF NOT EXISTS geofence_corners (
+    geofence_id INTEGER NOT NULL REFERENCES geofences(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    PRIMARY KEY (geofence_id, seq)
+  ) WITHOUT ROWID;
+  -- Days are the service zone's calendar days, "YYYY-MM-DD", both ends included.
+  CREATE TABLE IF NOT EXISTS pre_notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL,
+    notif_type_id INTEGER NOT NULL CHECK (notif_type_id IN (1, 2)),
+    area_id INTEGER,
+    from_day TEXT NOT NULL,
+    to_day TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS pre_notifications_by_account ON pre_notifications(account_id);
+  CREATE INDEX IF NOT EXISTS pre_notifications_by_area ON pre_notifications(area_id);
 `;
 
 const sqliteCode = (error: unknown): string =>

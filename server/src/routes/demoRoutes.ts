@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { invalidRequest } from '../http/errors';
 import { asFields, field, isBlank, toId } from '../http/input';
 import type { PushHub, PushMessage } from '../push/PushHub';
+import { NOTIFICATION_TYPES, type NotificationType } from '../records';
 import type { ServerContext } from '../ServerContext';
 import type { HubEvent } from '../signalr/HubConnections';
 
@@ -102,5 +103,17 @@ export function registerDemoRoutes(app: FastifyInstance, context: ServerContext)
     const accountId = toId(field(fields, 'AccountID'));
     if (accountId === null) throw invalidRequest();
     return { delivered: push.sendToAccount(accountId, message) };
+  });
+
+  // An alert as the simulation raises one (stored unread, then pushed), when a test needs it now.
+  app.post('/demo/alert', async (request) => {
+    const fields = asFields(request.body);
+    const accountId = toId(field(fields, 'AccountID'));
+    const type = field(fields, 'NotificationType') ?? 'Geo Fence';
+    const message = field(fields, 'NotificationMsg');
+    if (accountId === null || typeof message !== 'string') throw invalidRequest();
+    if (!NOTIFICATION_TYPES.includes(type as NotificationType)) throw invalidRequest();
+    const raised = context.alerts.raiseFor(accountId, type as NotificationType, message);
+    return { ID: raised.id, delivered: raised.delivered };
   });
 }

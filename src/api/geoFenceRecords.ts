@@ -50,3 +50,13 @@ export function readFenceShape(
   if (!centre || radius === null || radius <= 0) return null;
   return { kind: 'circle', centre, radius };
 }
+
+/**
+ * The shape a list record carries itself, where the backend sends it (`Points` and `Radius`, read
+ * as the details answer's): a map can then draw every fence from the list alone.
+ */
+export function readListedFenceShape(record: GeoFenceRecord): FenceShape | null {
+  const { Points, Radius } = record as Record<string, unknown>;
+  if (!Array.isArray(Points)) return null;
+  return readFenceShape({ Message: 'OK', Data: [{ Data: Points, Radius }] }, record.FenceType);
+}

@@ -90,6 +90,8 @@ function Field({
   );
 }
 
+const later = (a: Date, b: Date) => (a.getTime() >= b.getTime() ? a : b);
+
 /** The sheet that adds a pre-notification: the kind, the area of a no-go one, and the days. */
 export function AddPreNotificationSheet({
   visible,
@@ -187,7 +189,8 @@ export function AddPreNotificationSheet({
         isVisible={picking === 'start'}
         mode="datetime"
         is24Hour
-        value={form.start}
+        // A start kept from earlier may have passed; the picker opens where a start can be.
+        value={later(form.start, openedAt)}
         minimumDate={openedAt}
         onConfirm={(start) => {
           onFormChange({ ...form, start });
@@ -201,7 +204,7 @@ export function AddPreNotificationSheet({
         isVisible={picking === 'end'}
         mode="datetime"
         is24Hour
-        value={form.end}
+        value={later(form.end, form.start)}
         minimumDate={form.start}
         onConfirm={(end) => {
           onFormChange({ ...form, end });

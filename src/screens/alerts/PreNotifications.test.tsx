@@ -150,6 +150,19 @@ describe('PreNotifications', () => {
     expect(value('pre-notify-start')).toBe('03-07-2024');
   });
 
+  test('a start kept from earlier that has passed opens its picker at the present day', async () => {
+    await showScreen();
+    jest.setSystemTime(new Date(2024, 2, 6, 10, 0));
+    await press('add-pre-notification');
+    await press('pre-notify-start');
+    expect([value('start-picker'), screen.getByTestId('start-picker-min').props.children]).toEqual([
+      '2024-03-06',
+      '2024-03-06',
+    ]);
+    await press('start-picker-cancel');
+    expect(value('pre-notify-start')).toBe('03-05-2024');
+  });
+
   test.each([
     [
       'refused',

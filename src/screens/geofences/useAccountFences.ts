@@ -1,6 +1,11 @@
 import { useMemo } from 'react';
 
-import { type FenceShape, readFenceShape, readGeoFenceList } from '@/api/geoFenceRecords';
+import {
+  type FenceShape,
+  readFenceShape,
+  readGeoFenceList,
+  readListedFenceShape,
+} from '@/api/geoFenceRecords';
 import { isAborted } from '@/api/http';
 import { toNumber } from '@/api/records';
 import { Service } from '@/api/Service';
@@ -9,20 +14,23 @@ import { log } from '@/platform/crashReporter';
 
 export type AccountFence = { id: number; name: string; shape: FenceShape };
 
-// The list carries no shapes; each fence's comes from a request of its own, a few at a time.
+// A list without shapes leaves each fence's to a request of its own, a few at a time.
 const DETAIL_REQUESTS_AT_ONCE = 4;
 
 async function loadFences(accountId: number, signal: AbortSignal): Promise<AccountFence[]> {
   const records = readGeoFenceList(
     await Service.getGeoFencingList({ AccountID: accountId }, signal),
   );
-  const wanted = records.flatMap((record) => {
-    const id = toNumber(record.ID);
-    return id === null
-      ? []
-      : [{ id, name: String(record.FenceName ?? ''), type: record.FenceType }];
-  });
   const fences: AccountFence[] = [];
+  const wanted: { id: number; name: string; type: unknown }[] = [];
+  for (const record of records) {
+    const id = toNumber(record.ID);
+    if (id === null) continue;
+    const name = String(record.FenceName ?? '');
+    const listed = readListedFenceShape(record);
+    if (listed) fences.push({ id, name, shape: listed });
+    else wanted.push({ id, name, type: record.FenceType });
+  }
   for (let start = 0; start < wanted.length; start += DETAIL_REQUESTS_AT_ONCE) {
     const batch = wanted.slice(start, start + DETAIL_REQUESTS_AT_ONCE);
     const shapes = await Promise.all(

@@ -336,4 +336,28 @@ describe('FleetLiveMap', () => {
     // The fleet map follows no single vehicle: no fence is marked.
     expect(fences()).toEqual(['live-fence-7']);
   });
+
+  it('draws fences whose shapes come with the list without asking for their details', async () => {
+    getGeoFencingList.mockResolvedValue({
+      Data: [
+        {
+          ID: 9,
+          FenceName: 'Port',
+          FenceType: 'Polygon',
+          Radius: 0,
+          Points: [
+            { Latitude: 24.8, Longitude: 67 },
+            { Latitude: 24.9, Longitude: 67 },
+            { Latitude: 24.9, Longitude: 67.1 },
+          ],
+        },
+        { ID: 10, FenceName: 'Broken', FenceType: 'Circle', Radius: 'wide', Points: [] },
+      ],
+    });
+    await showFleetMap();
+    expect(getDetailsGeoFencing).not.toHaveBeenCalledWith(9, expect.anything());
+    expect(screen.queryAllByTestId(/^live-fence-/).map((fence) => fence.props.testID)).toEqual([
+      'live-fence-9',
+    ]);
+  });
 });

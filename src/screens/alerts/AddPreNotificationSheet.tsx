@@ -42,7 +42,7 @@ function OptionRow({
       onPress={onPress}
       style={[styles.option, isTicked && styles.optionTicked]}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isTicked }}
+      aria-checked={isTicked}
       accessibilityLabel={title}
       testID={testID}
     >

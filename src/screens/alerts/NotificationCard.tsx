@@ -42,7 +42,7 @@ export const NotificationCard = memo(function NotificationCard({
       onPress={id === null ? undefined : () => onPress(id)}
       style={[styles.card, isUnread ? styles.unread : styles.read]}
       accessibilityRole={isSelecting ? 'checkbox' : 'button'}
-      accessibilityState={isSelecting ? { checked: isTicked } : undefined}
+      aria-checked={isSelecting ? isTicked : undefined}
       accessibilityLabel={`${isUnread ? 'Unread' : 'Read'} ${type}: ${message}`}
       testID={testID}
     >

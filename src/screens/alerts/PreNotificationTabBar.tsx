@@ -26,7 +26,7 @@ export function PreNotificationTabBar({
             onPress={() => onChoose(index)}
             style={[styles.tab, isCurrent && styles.current]}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isCurrent }}
+            aria-selected={isCurrent}
             accessibilityLabel={tab.label}
             testID={`pre-notify-tab-${tab.testID}`}
           >

@@ -30,7 +30,7 @@ export function ShapeChoice({
             style={[styles.button, isChosen ? styles.chosen : styles.other]}
             accessibilityRole="button"
             accessibilityLabel={choice.label}
-            accessibilityState={{ selected: isChosen }}
+            aria-selected={isChosen}
             testID={`fence-shape-${choice.mode}`}
           >
             <Image

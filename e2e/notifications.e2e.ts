@@ -1,0 +1,59 @@
+import { expect, openSignedIn, test } from './fixtures';
+
+// The "fleet" account, so the journeys that count the demo account's unread alerts are left alone.
+const carrier = { username: 'fleet', password: 'fleet1234' };
+const CARRIER_ID = 1003;
+
+test('the bell opens "Notifications": the badge goes, and two ticked alerts are deleted', async ({
+  page,
+  request,
+}) => {
+  const markup = '<b>LES-4410</b> entered <img src=x onerror="window.__hit=1">"Port Gate 2"';
+  for (const NotificationMsg of ['LES-4411 left the geofence "Yard".', markup]) {
+    const raised = await request.post('demo/alert', {
+      data: { AccountID: CARRIER_ID, NotificationType: 'Geo Fence', NotificationMsg },
+    });
+    expect(raised.ok()).toBe(true);
+  }
+  await openSignedIn(page, carrier);
+  await expect(page.getByTestId('header-badge')).toHaveText('4');
+
+  await page.getByTestId('header-bell').click();
+  const cards = page.getByTestId(/^notification-card-\d+$/);
+  await expect(cards.first()).toBeVisible();
+  // The alert's markup is its text: nothing of it is drawn or run.
+  await expect(page.getByText(markup, { exact: true })).toBeVisible();
+  await expect(
+    page.locator(
+      '[data-testid="notification-list"] b, [data-testid="notification-list"] img[src="x"]',
+    ),
+  ).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  // Unread when the list was read: highlighted.
+  await expect(cards.first()).toHaveCSS('background-color', 'rgb(219, 233, 234)');
+
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('home-dashboard')).toBeVisible();
+  await expect(page.getByTestId('header-bell')).toBeVisible();
+  await expect(page.getByTestId('header-badge')).toHaveCount(0);
+
+  await page.getByTestId('header-bell').click();
+  await expect(cards.first()).toBeVisible();
+  // Read now: the server's counts were reset.
+  await expect(cards.first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const total = await cards.count();
+  const ticked = [
+    await cards.nth(0).getAttribute('data-testid'),
+    await cards.nth(1).getAttribute('data-testid'),
+  ];
+  await page.getByTestId('notifications-select').click();
+  await cards.nth(0).click();
+  await cards.nth(1).click();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+  await page.getByTestId('notifications-check').click();
+  await page.getByTestId('delete-yes').click();
+  await expect(page.getByText('Notification has been deleted')).toBeVisible();
+  await expect(cards).toHaveCount(total - 2);
+  for (const testId of ticked) await expect(page.getByTestId(testId ?? '')).toHaveCount(0);
+  await expect(page.getByTestId('notifications-select')).toBeVisible();
+});

@@ -57,3 +57,17 @@ test('the bell opens "Notifications": the badge goes, and two ticked alerts are 
   for (const testId of ticked) await expect(page.getByTestId(testId ?? '')).toHaveCount(0);
   await expect(page.getByTestId('notifications-select')).toBeVisible();
 });
+
+test('a tap on a push pop-up opens "Notifications"', async ({ page, request }) => {
+  await openSignedIn(page, { username: 'pins', password: 'pins1234' });
+  await expect
+    .poll(async () => {
+      const answer = await request.post('demo/push', {
+        data: { AccountID: 3193, title: 'Geo Fence', body: 'KHI-6001 left the geofence "Depot".' },
+      });
+      return (await answer.json()).delivered as number;
+    })
+    .toBeGreaterThan(0);
+  await page.getByText('KHI-6001 left the geofence "Depot".').click();
+  await expect(page.getByTestId('notifications-screen')).toBeVisible();
+});

@@ -6,6 +6,7 @@ import { colors } from '@/common/colors';
 import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { BottomModal } from '@/common/components/BottomModal';
+import { CaptionedField } from '@/common/components/CaptionedField';
 import { Checkbox } from '@/common/components/Checkbox';
 import { ImageButton } from '@/common/components/ImageButton';
 import { OptionSheet } from '@/common/components/OptionSheet';
@@ -56,37 +57,6 @@ function OptionRow({
       </View>
       <Checkbox isChecked={isTicked} testID={`${testID}-box`} />
     </TouchableOpacity>
-  );
-}
-
-function Field({
-  caption,
-  value,
-  onPress,
-  testID,
-}: {
-  caption: string;
-  value: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.fieldBlock}>
-      <AppText variant="small" color={colors.textSecondary}>
-        {caption}
-      </AppText>
-      <TouchableOpacity
-        onPress={onPress}
-        style={styles.field}
-        accessibilityRole="button"
-        accessibilityLabel={`${caption} ${value}`}
-        testID={testID}
-      >
-        <AppText variant="medium" testID={`${testID}-value`}>
-          {value}
-        </AppText>
-      </TouchableOpacity>
-    </View>
   );
 }
 
@@ -146,20 +116,20 @@ export function AddPreNotificationSheet({
             testID="pre-notify-no-go"
           />
           {form.isNoGo ? (
-            <Field
+            <CaptionedField
               caption="SELECT NO GO AREA"
               value={form.area?.Value ? String(form.area.Value) : 'Select Area'}
               onPress={() => setIsAreaSheetShown(true)}
               testID="pre-notify-area"
             />
           ) : null}
-          <Field
+          <CaptionedField
             caption="START DATE/TIME"
             value={dayText(form.start)}
             onPress={() => openPicker('start')}
             testID="pre-notify-start"
           />
-          <Field
+          <CaptionedField
             caption="END DATE/TIME"
             value={dayText(form.end)}
             onPress={() => openPicker('end')}
@@ -241,14 +211,5 @@ const styles = StyleSheet.create({
   },
   optionTicked: { borderColor: colors.primary },
   optionTexts: { flex: 1 },
-  fieldBlock: { marginBottom: 12 },
-  field: {
-    marginTop: 6,
-    borderWidth: 1,
-    borderColor: colors.backgroundWhite,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-  },
   apply: { marginTop: 8 },
 });

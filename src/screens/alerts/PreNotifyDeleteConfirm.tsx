@@ -1,33 +1,10 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { BottomModal } from '@/common/components/BottomModal';
-
-function TextButton({
-  title,
-  onPress,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <TouchableOpacity
-      onPress={onPress}
-      style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-    >
-      <AppText variant="bold" size={16} color={colors.primary} align="center">
-        {title}
-      </AppText>
-    </TouchableOpacity>
-  );
-}
+import { TextButton } from '@/common/components/TextButton';
 
 /** "Are You Sure?" before a pre-notification is deleted. */
 export function PreNotifyDeleteConfirm({
@@ -49,8 +26,8 @@ export function PreNotifyDeleteConfirm({
           Are you sure you want to delete Pre-Notification?
         </AppText>
         <View style={styles.buttons}>
-          <TextButton title="No" onPress={onNo} testID="pre-notify-delete-no" />
-          <TextButton title="Yes" onPress={onYes} testID="pre-notify-delete-yes" />
+          <TextButton title="No" onPress={onNo} size={16} testID="pre-notify-delete-no" />
+          <TextButton title="Yes" onPress={onYes} size={16} testID="pre-notify-delete-yes" />
         </View>
       </View>
     </BottomModal>
@@ -62,5 +39,4 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 20, margin: 24 },
   text: { marginTop: 10 },
   buttons: { flexDirection: 'row', marginTop: 16 },
-  button: { flex: 1, paddingVertical: 10 },
 });

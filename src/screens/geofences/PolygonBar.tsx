@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
+import { TextButton } from '@/common/components/TextButton';
 
 export type PolygonBarProps = {
   isDrawing: boolean;
@@ -23,33 +24,9 @@ export function PolygonBar({ isDrawing, onReset, onFinish }: PolygonBarProps) {
   }
   return (
     <View style={styles.bar} testID="polygon-bar">
-      <BarButton title="Reset" onPress={onReset} testID="polygon-reset" />
-      <BarButton title="Finish" onPress={onFinish} testID="polygon-finish" />
+      <TextButton title="Reset" onPress={onReset} testID="polygon-reset" />
+      <TextButton title="Finish" onPress={onFinish} testID="polygon-finish" />
     </View>
-  );
-}
-
-function BarButton({
-  title,
-  onPress,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <TouchableOpacity
-      onPress={onPress}
-      style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-    >
-      <AppText variant="bold" color={colors.primary} align="center">
-        {title}
-      </AppText>
-    </TouchableOpacity>
   );
 }
 
@@ -63,5 +40,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.gray,
   },
   hint: { flex: 1, paddingHorizontal: 16 },
-  button: { flex: 1, paddingVertical: 12 },
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { accessibilityFaults } from './accessibility';
 import { accounts, expect, openLiveTracking, openSignedIn, test } from './fixtures';
 
 // The demo account's trackers can hold circles, so its editor offers both shapes. Every journey
@@ -68,6 +69,7 @@ test('a polygon needs three corners, then is saved, listed and shown with its co
   page,
 }) => {
   await openFenceList(page);
+  expect(await accessibilityFaults(page)).toEqual([]);
   await page.getByTestId('create-geo-fence-button').click();
   await page.getByTestId('fence-shape-polygon').click();
   await expect(page.getByText('Tap on desired locations to create a region.')).toBeVisible();
@@ -86,6 +88,7 @@ test('a polygon needs three corners, then is saved, listed and shown with its co
   await expect(drawn).toHaveAttribute('data-points', '4');
   await page.getByTestId('polygon-finish').click();
   await expect(page.getByTestId('fence-editor-finished')).toHaveAttribute('stroke', '#F00');
+  expect(await accessibilityFaults(page)).toEqual([]);
 
   await page.getByTestId('fence-done').click();
   await expect(page.getByText('Geo Fence Saved Successfully!')).toBeVisible();
@@ -117,14 +120,14 @@ test('a fence is deleted after "Yes"; one a pre-notification still uses is refus
   expect((await created.json()).Status).toBe(true);
   await page.getByTestId('tile-Geo Fencing').click();
   const card = cardNamed(page, name);
-  await card.getByTestId(/^geofence-delete-/).click();
+  await page.getByRole('button', { name: `Delete geofence ${name}` }).click();
   await expect(page.getByText('Are you sure you want to delete these items?')).toBeVisible();
   await page.getByTestId('delete-yes').click();
   await expect(card).toHaveCount(0);
   await expect(cardNamed(page, 'Head Office')).toBeVisible();
 
   const warehouse = cardNamed(page, 'Warehouse');
-  await warehouse.getByTestId(/^geofence-delete-/).click();
+  await page.getByRole('button', { name: 'Delete geofence Warehouse' }).click();
   await page.getByTestId('delete-yes').click();
   await expect(page.getByText('GeoFence Delete Status')).toBeVisible();
   await expect(page.getByText(/no-go area of a pre-notification/)).toBeVisible();

@@ -1,3 +1,4 @@
+import { accessibilityFaults } from './accessibility';
 import { expect, openSignedIn, test } from './fixtures';
 
 // The "fleet" account, so the journeys that count the demo account's unread alerts are left alone.
@@ -50,6 +51,7 @@ test('the bell opens "Notifications": the badge goes, and two ticked alerts are 
   await cards.nth(0).click();
   await cards.nth(1).click();
   await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+  expect(await accessibilityFaults(page)).toEqual([]);
   await page.getByTestId('notifications-check').click();
   await page.getByTestId('delete-yes').click();
   await expect(page.getByText('Notification has been deleted')).toBeVisible();

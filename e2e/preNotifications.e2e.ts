@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { accessibilityFaults } from './accessibility';
 import { accounts, expect, openSignedIn, test } from './fixtures';
 
 /** The local date and time that many days ahead, as the date-time picker takes it typed. */
@@ -26,6 +27,7 @@ test('a no-go area pre-notification is added from the sheet and deleted after "A
   await page.getByTestId('add-pre-notification').click();
   await page.getByTestId('pre-notify-no-go').click();
   await expect(page.getByTestId('pre-notify-area-value')).toHaveText('Select Area');
+  expect(await accessibilityFaults(page)).toEqual([]);
   await page.getByTestId('pre-notify-apply').click();
   await expect(page.getByText('Failed To Add Pre-Notification')).toBeVisible();
 

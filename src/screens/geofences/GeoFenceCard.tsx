@@ -38,41 +38,43 @@ export const GeoFenceCard = memo(function GeoFenceCard({
   onDelete,
 }: GeoFenceCardProps) {
   const name = String(fence.FenceName ?? '');
+  // The trash lies over the card rather than inside it: one control is never part of another.
   return (
-    <TouchableOpacity
-      onPress={() => onOpen(fence)}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={`Show geofence ${name}`}
-      testID={`geofence-card-${index}`}
-    >
-      <View style={styles.head}>
+    <View style={styles.card}>
+      <TouchableOpacity
+        onPress={() => onOpen(fence)}
+        style={styles.body}
+        accessibilityRole="button"
+        accessibilityLabel={`Show geofence ${name}`}
+        testID={`geofence-card-${index}`}
+      >
         <AppText variant="semiBold" size={14}>
           GEOFENCE NAME
         </AppText>
-        <IconButton
-          icon="trash-2"
-          color={colors.primary}
-          onPress={() => onDelete(fence)}
-          accessibilityLabel={`Delete geofence ${name}`}
-          testID={`geofence-delete-${index}`}
+        <AppText
+          variant="small"
+          size={14}
+          color={colors.textSecondary}
+          testID={`geofence-name-${index}`}
+        >
+          {name}
+        </AppText>
+        <Line caption="VEHICLE" value={vehicleText(fence)} testID={`geofence-vehicle-${index}`} />
+        <Line
+          caption="SELECTION TYPE"
+          value={String(fence.FenceType ?? '')}
+          testID={`geofence-type-${index}`}
         />
-      </View>
-      <AppText
-        variant="small"
-        size={14}
-        color={colors.textSecondary}
-        testID={`geofence-name-${index}`}
-      >
-        {name}
-      </AppText>
-      <Line caption="VEHICLE" value={vehicleText(fence)} testID={`geofence-vehicle-${index}`} />
-      <Line
-        caption="SELECTION TYPE"
-        value={String(fence.FenceType ?? '')}
-        testID={`geofence-type-${index}`}
+      </TouchableOpacity>
+      <IconButton
+        icon="trash-2"
+        color={colors.primary}
+        onPress={() => onDelete(fence)}
+        style={styles.trash}
+        accessibilityLabel={`Delete geofence ${name}`}
+        testID={`geofence-delete-${index}`}
       />
-    </TouchableOpacity>
+    </View>
   );
 });
 
@@ -80,10 +82,10 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,
-    padding: 16,
     marginHorizontal: 16,
     marginTop: 12,
   },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  body: { padding: 16 },
+  trash: { position: 'absolute', top: 14, right: 16 },
   line: { marginTop: 10 },
 });

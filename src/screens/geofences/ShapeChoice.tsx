@@ -20,7 +20,7 @@ export function ShapeChoice({
   onChoose: (mode: FenceMode) => void;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="radiogroup">
       {choices.map((choice) => {
         const isChosen = choice.mode === mode;
         return (
@@ -28,9 +28,9 @@ export function ShapeChoice({
             key={choice.mode}
             onPress={() => onChoose(choice.mode)}
             style={[styles.button, isChosen ? styles.chosen : styles.other]}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={choice.label}
-            aria-selected={isChosen}
+            aria-checked={isChosen}
             testID={`fence-shape-${choice.mode}`}
           >
             <Image

@@ -10,20 +10,28 @@ test('the bell opens "Notifications": the badge goes, and two ticked alerts are 
   request,
 }) => {
   const markup = '<b>LES-4410</b> entered <img src=x onerror="window.__hit=1">"Port Gate 2"';
+  const raisedIds: number[] = [];
   for (const NotificationMsg of ['LES-4411 left the geofence "Yard".', markup]) {
     const raised = await request.post('demo/alert', {
       data: { AccountID: CARRIER_ID, NotificationType: 'Geo Fence', NotificationMsg },
     });
     expect(raised.ok()).toBe(true);
+    raisedIds.push((await raised.json()).ID);
   }
   await openSignedIn(page, carrier);
-  await expect(page.getByTestId('header-badge')).toHaveText('4');
+  // The two just raised at least; a retry on the same backend finds fewer seeded ones unread.
+  await expect
+    .poll(async () => Number(await page.getByTestId('header-badge').textContent()))
+    .toBeGreaterThanOrEqual(2);
 
   await page.getByTestId('header-bell').click();
   const cards = page.getByTestId(/^notification-card-\d+$/);
   await expect(cards.first()).toBeVisible();
   // The alert's markup is its text: nothing of it is drawn or run.
-  await expect(page.getByText(markup, { exact: true })).toBeVisible();
+  const markupCard = page.getByTestId(`notification-card-${raisedIds[1]}`);
+  await expect(markupCard.getByTestId(`notification-card-${raisedIds[1]}-message`)).toHaveText(
+    markup,
+  );
   await expect(
     page.locator(
       '[data-testid="notification-list"] b, [data-testid="notification-list"] img[src="x"]',
@@ -31,7 +39,7 @@ test('the bell opens "Notifications": the badge goes, and two ticked alerts are 
   ).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
   // Unread when the list was read: highlighted.
-  await expect(cards.first()).toHaveCSS('background-color', 'rgb(219, 233, 234)');
+  await expect(markupCard).toHaveCSS('background-color', 'rgb(219, 233, 234)');
 
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('home-dashboard')).toBeVisible();
@@ -41,7 +49,7 @@ test('the bell opens "Notifications": the badge goes, and two ticked alerts are 
   await page.getByTestId('header-bell').click();
   await expect(cards.first()).toBeVisible();
   // Read now: the server's counts were reset.
-  await expect(cards.first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(markupCard).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   const total = await cards.count();
   const ticked = [
     await cards.nth(0).getAttribute('data-testid'),

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/colors';
@@ -12,7 +12,11 @@ export type PolygonBarProps = {
 };
 
 /** Under the map in polygon mode: the hint before the first tap, "Reset" and "Finish" after it. */
-export function PolygonBar({ isDrawing, onReset, onFinish }: PolygonBarProps) {
+export const PolygonBar = memo(function PolygonBar({
+  isDrawing,
+  onReset,
+  onFinish,
+}: PolygonBarProps) {
   if (!isDrawing) {
     return (
       <View style={styles.bar} testID="polygon-bar">
@@ -28,7 +32,7 @@ export function PolygonBar({ isDrawing, onReset, onFinish }: PolygonBarProps) {
       <TextButton title="Finish" onPress={onFinish} testID="polygon-finish" />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

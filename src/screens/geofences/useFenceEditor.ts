@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { isAborted } from '@/api/http';
@@ -104,6 +104,12 @@ export function useFenceEditor() {
     }
   }
 
+  // Stable, so the form is not drawn again for each corner tapped on the map.
+  const latestSave = useRef(save);
+  latestSave.current = save;
+  const onSave = useCallback(() => void latestSave.current(), []);
+  const cancel = useCallback(() => navigation.goBack(), [navigation]);
+
   return {
     mode,
     setMode,
@@ -121,7 +127,7 @@ export function useFenceEditor() {
     setName,
     errorText,
     isSaving,
-    save,
-    cancel: () => navigation.goBack(),
+    save: onSave,
+    cancel,
   };
 }

@@ -119,6 +119,11 @@ async function main() {
     cwd: resolve(root, 'server'),
     stdio: 'inherit',
   });
+  console.log('\nDemo backend: alerts of a tick, 5,000 vehicles against 1,000 geofences');
+  execFileSync('npm', ['run', '--silent', 'bench:alerts'], {
+    cwd: resolve(root, 'server'),
+    stdio: 'inherit',
+  });
   // The fleet map uses the same web build, for the same backend address.
   execFileSync('node', ['scripts/bench-map.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-replay.mjs'], { cwd: root, stdio: 'inherit' });

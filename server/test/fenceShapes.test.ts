@@ -197,18 +197,13 @@ describe('fence shapes against brute force on random data', () => {
 
     test(`seed ${seed}: the index finds the same fences as a scan of all of them`, () => {
       const shapes = fences.map((fence) => fence.shape);
-      const indexed = indexShapes(shapes);
-      const scanned = scanShapes(shapes);
-      const everyOther = (position: number) => position % 2 === 0;
+      const groups = shapes.map((_shape, position) => position % 3);
+      const indexed = indexShapes(shapes, groups);
+      const scanned = scanShapes(shapes, groups);
       for (const { point } of probes) {
-        assert.deepEqual(
-          indexed.containing(point, () => true),
-          scanned.containing(point, () => true),
-        );
-        assert.deepEqual(
-          indexed.containing(point, everyOther),
-          scanned.containing(point, everyOther),
-        );
+        for (const group of [undefined, 0, 2]) {
+          assert.deepEqual(indexed.containing(point, group), scanned.containing(point, group));
+        }
       }
     });
   }

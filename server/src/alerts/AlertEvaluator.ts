@@ -68,6 +68,7 @@ type VehicleState = {
   ignition: IgnitionStatus;
   /** Ids of the account's fences it is inside, ascending. */
   fences: number[];
+  /** Ids of the town's areas it is inside. */
   areas: number[];
   isSpeeding: boolean;
   /** Simulated seconds since its last overspeed alert. */
@@ -77,8 +78,14 @@ type VehicleState = {
 
 const NO_RULES: ActiveRules = { battery: false, noGoAreaIds: new Set() };
 
-const added = (now: readonly number[], before: readonly number[]) =>
-  now.filter((id) => !before.includes(id));
+function sameIds(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+// The loop runs for every vehicle on every tick, so it allocates only for vehicles that moved
+// and for the alerts themselves, and keeps each vehicle's state in one record it updates.
 
 export class AlertEvaluator {
   private readonly states = new Map<number, VehicleState>();
@@ -90,6 +97,9 @@ export class AlertEvaluator {
   private fences: readonly AlertFence[] = [];
   private fenceById = new Map<number, AlertFence>();
   private fenceLookup: ShapeLookup = { containing: () => [] };
+  private readonly point: LatLng = { lat: 0, lng: 0 };
+  private readonly foundFences: number[] = [];
+  private readonly foundAreas: number[] = [];
 
   constructor(private readonly options: AlertEvaluatorOptions) {
     this.lookupOf = options.lookup ?? indexShapes;
@@ -103,77 +113,134 @@ export class AlertEvaluator {
     const rules = this.options.rules.activeOn(serverDateTime(at).slice(0, 10));
     const events: AlertEvent[] = [];
     for (const vehicle of vehicles) {
-      if (!Number.isFinite(vehicle.Lat) || !Number.isFinite(vehicle.Long)) continue;
-      const state = this.states.get(vehicle.TrackerID);
-      const next = this.nextState(vehicle, state);
-      this.states.set(vehicle.TrackerID, next);
-      if (!state) continue;
-      const raise = (type: NotificationType, message: string, channelId?: string) => {
-        events.push({
-          accountId: vehicle.AccID,
-          trackerId: vehicle.TrackerID,
-          type,
-          message,
-          ...(channelId ? { channelId } : {}),
-        });
-      };
-      if (this.options.ignitionAlerts !== false && next.ignition !== state.ignition) {
-        const push = ignitionMessage({ vehicle, isOn: next.ignition === 'ON', at });
-        raise(push.title as NotificationType, push.body, push.channelId);
-      }
-      if (this.options.vehicleAlerts === false) continue;
-      this.placeAlerts(vehicle, state, next, rules.get(vehicle.AccID) ?? NO_RULES, raise);
-      this.speedAlerts(vehicle, state, next, raise);
-      if (
-        rules.get(vehicle.AccID)?.battery &&
-        vehicle.IgnitionStatus === 'OFF' &&
-        this.isBatteryTampered(vehicle)
-      ) {
-        raise('Battery Tamper', `Battery disconnected on ${vehicle.RegNumber}.`);
+      if (Number.isFinite(vehicle.Lat) && Number.isFinite(vehicle.Long)) {
+        this.evaluateVehicle(vehicle, at, rules.get(vehicle.AccID) ?? NO_RULES, events);
       }
     }
     return events;
   }
 
-  private placeAlerts(
+  private evaluateVehicle(
     vehicle: LiveVehicle,
-    before: VehicleState,
-    now: VehicleState,
+    at: Date,
     rules: ActiveRules,
-    raise: (type: NotificationType, message: string) => void,
+    events: AlertEvent[],
   ): void {
-    const name = (id: number) => this.fenceById.get(id)?.name ?? '';
-    for (const id of added(before.fences, now.fences)) {
-      raise('Geo Fence', `${vehicle.RegNumber} left the geofence "${name(id)}".`);
+    const state = this.states.get(vehicle.TrackerID);
+    const limit = this.limitOf(vehicle.TrackerID);
+    if (!state) {
+      // The first look only takes note of where it is.
+      const point = { lat: vehicle.Lat, lng: vehicle.Long };
+      this.states.set(vehicle.TrackerID, {
+        accountId: vehicle.AccID,
+        lat: point.lat,
+        lng: point.lng,
+        ignition: vehicle.IgnitionStatus,
+        fences: this.fencesAt(point, vehicle.AccID),
+        areas: this.areasAt(point),
+        isSpeeding: vehicle.Speed > limit,
+        sinceOverspeedS: OVERSPEED_QUIET_S,
+        fenceGeneration: this.fenceGeneration,
+      });
+      return;
     }
-    for (const id of added(now.fences, before.fences)) {
-      raise('Geo Fence', `${vehicle.RegNumber} entered the geofence "${name(id)}".`);
-      if (rules.noGoAreaIds.has(id)) {
-        raise('No Go Area', `${vehicle.RegNumber} entered the no-go area "${name(id)}".`);
-      }
-    }
-    for (const id of added(now.areas, before.areas)) {
-      const area = this.options.areas.find((candidate) => candidate.id === id);
-      if (area && rules.noGoAreaIds.has(id)) {
-        raise('No Go Area', `${vehicle.RegNumber} entered the no-go area "${area.name}".`);
-      }
-    }
-  }
 
-  private speedAlerts(
-    vehicle: LiveVehicle,
-    before: VehicleState,
-    now: VehicleState,
-    raise: (type: NotificationType, message: string) => void,
-  ): void {
-    if (now.isSpeeding && !before.isSpeeding && before.sinceOverspeedS >= OVERSPEED_QUIET_S) {
-      now.sinceOverspeedS = 0;
-      const limit = this.limitOf(vehicle.TrackerID);
-      raise(
+    if (vehicle.IgnitionStatus !== state.ignition) {
+      state.ignition = vehicle.IgnitionStatus;
+      if (this.options.ignitionAlerts !== false) {
+        const push = ignitionMessage({ vehicle, isOn: vehicle.IgnitionStatus === 'ON', at });
+        this.emit(events, vehicle, push.title as NotificationType, push.body, push.channelId);
+      }
+    }
+
+    // A vehicle that has not moved is where it was: parked ones cost nothing.
+    const hasMoved =
+      state.lat !== vehicle.Lat ||
+      state.lng !== vehicle.Long ||
+      state.fenceGeneration !== this.fenceGeneration;
+    if (hasMoved) {
+      this.point.lat = vehicle.Lat;
+      this.point.lng = vehicle.Long;
+      const fences = this.fencesAt(this.point, vehicle.AccID, this.foundFences);
+      const areas = this.areasAt(this.point, this.foundAreas);
+      const isElsewhere = !sameIds(fences, state.fences) || !sameIds(areas, state.areas);
+      if (isElsewhere && this.options.vehicleAlerts !== false) {
+        this.placeAlerts(vehicle, state, fences, areas, rules, events);
+      }
+      // Most moves stay within the same fences; only a change takes new arrays.
+      if (!sameIds(fences, state.fences)) state.fences = [...fences];
+      if (!sameIds(areas, state.areas)) state.areas = [...areas];
+      state.lat = vehicle.Lat;
+      state.lng = vehicle.Long;
+      state.fenceGeneration = this.fenceGeneration;
+    }
+
+    const wasSpeeding = state.isSpeeding;
+    state.isSpeeding = vehicle.Speed > (wasSpeeding ? limit - OVERSPEED_REARM_KMH : limit);
+    state.sinceOverspeedS += this.options.tickSeconds;
+    if (this.options.vehicleAlerts === false) return;
+    if (state.isSpeeding && !wasSpeeding && state.sinceOverspeedS >= OVERSPEED_QUIET_S) {
+      state.sinceOverspeedS = 0;
+      this.emit(
+        events,
+        vehicle,
         'Overspeed',
         `${vehicle.RegNumber} was driving at ${vehicle.Speed} km/h, over its limit of ${limit} km/h.`,
       );
     }
+    if (rules.battery && vehicle.IgnitionStatus === 'OFF' && this.isBatteryTampered(vehicle)) {
+      this.emit(events, vehicle, 'Battery Tamper', `Battery disconnected on ${vehicle.RegNumber}.`);
+    }
+  }
+
+  private placeAlerts(
+    vehicle: LiveVehicle,
+    before: VehicleState,
+    fences: readonly number[],
+    areas: readonly number[],
+    rules: ActiveRules,
+    events: AlertEvent[],
+  ): void {
+    const reg = vehicle.RegNumber;
+    for (const id of before.fences) {
+      if (fences.includes(id)) continue;
+      this.emit(events, vehicle, 'Geo Fence', `${reg} left the geofence "${this.fenceName(id)}".`);
+    }
+    for (const id of fences) {
+      if (before.fences.includes(id)) continue;
+      const name = this.fenceName(id);
+      this.emit(events, vehicle, 'Geo Fence', `${reg} entered the geofence "${name}".`);
+      if (rules.noGoAreaIds.has(id)) {
+        this.emit(events, vehicle, 'No Go Area', `${reg} entered the no-go area "${name}".`);
+      }
+    }
+    if (rules.noGoAreaIds.size === 0) return;
+    for (const id of areas) {
+      if (before.areas.includes(id) || !rules.noGoAreaIds.has(id)) continue;
+      const area = this.options.areas.find((candidate) => candidate.id === id);
+      this.emit(events, vehicle, 'No Go Area', `${reg} entered the no-go area "${area?.name}".`);
+    }
+  }
+
+  private emit(
+    events: AlertEvent[],
+    vehicle: LiveVehicle,
+    type: NotificationType,
+    message: string,
+    channelId?: string,
+  ): void {
+    const event: AlertEvent = {
+      accountId: vehicle.AccID,
+      trackerId: vehicle.TrackerID,
+      type,
+      message,
+    };
+    if (channelId) event.channelId = channelId;
+    events.push(event);
+  }
+
+  private fenceName(id: number): string {
+    return this.fenceById.get(id)?.name ?? '';
   }
 
   private limitOf(trackerId: number): number {
@@ -181,38 +248,21 @@ export class AlertEvaluator {
     return own !== null && Number.isFinite(own) && own > 0 ? own : DEFAULT_SPEED_LIMIT_KMH;
   }
 
-  private nextState(vehicle: LiveVehicle, before: VehicleState | undefined): VehicleState {
-    const point: LatLng = { lat: vehicle.Lat, lng: vehicle.Long };
-    // A vehicle that has not moved is where it was: parked ones cost nothing.
-    const isStill =
-      before !== undefined &&
-      before.lat === point.lat &&
-      before.lng === point.lng &&
-      before.fenceGeneration === this.fenceGeneration;
-    const limit = this.limitOf(vehicle.TrackerID);
-    const wasSpeeding = before?.isSpeeding ?? false;
-    return {
-      accountId: vehicle.AccID,
-      lat: point.lat,
-      lng: point.lng,
-      ignition: vehicle.IgnitionStatus,
-      fences: isStill ? before.fences : this.fencesAt(point, vehicle.AccID),
-      areas: isStill
-        ? before.areas
-        : this.areaLookup.containing(point, () => true).map(this.areaId),
-      isSpeeding: wasSpeeding ? vehicle.Speed > limit - OVERSPEED_REARM_KMH : vehicle.Speed > limit,
-      sinceOverspeedS: (before?.sinceOverspeedS ?? OVERSPEED_QUIET_S) + this.options.tickSeconds,
-      fenceGeneration: this.fenceGeneration,
-    };
+  /** Ids of the account's fences that hold the point, ascending (the fences are kept by id). */
+  private fencesAt(point: LatLng, accountId: number, into?: number[]): number[] {
+    const found = this.fenceLookup.containing(point, accountId, into);
+    for (let i = 0; i < found.length; i += 1) {
+      found[i] = this.fences[found[i] as number]?.id ?? Number.NaN;
+    }
+    return found;
   }
 
-  private readonly areaId = (position: number): number =>
-    this.options.areas[position]?.id ?? Number.NaN;
-
-  private fencesAt(point: LatLng, accountId: number): number[] {
-    return this.fenceLookup
-      .containing(point, (position) => this.fences[position]?.accountId === accountId)
-      .map((position) => this.fences[position]?.id ?? Number.NaN);
+  private areasAt(point: LatLng, into?: number[]): number[] {
+    const found = this.areaLookup.containing(point, undefined, into);
+    for (let i = 0; i < found.length; i += 1) {
+      found[i] = this.options.areas[found[i] as number]?.id ?? Number.NaN;
+    }
+    return found;
   }
 
   /**
@@ -226,7 +276,10 @@ export class AlertEvaluator {
     this.fenceGeneration += 1;
     this.fences = [...this.options.fences.fences()].sort((a, b) => a.id - b.id);
     this.fenceById = new Map(this.fences.map((fence) => [fence.id, fence]));
-    this.fenceLookup = this.lookupOf(this.fences.map((fence) => fence.shape));
+    this.fenceLookup = this.lookupOf(
+      this.fences.map((fence) => fence.shape),
+      this.fences.map((fence) => fence.accountId),
+    );
     for (const state of this.states.values()) {
       state.fences = this.fencesAt(state, state.accountId);
       state.fenceGeneration = this.fenceGeneration;

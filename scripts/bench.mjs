@@ -129,6 +129,8 @@ async function main() {
   execFileSync('node', ['scripts/bench-replay.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-pages.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-reports.mjs'], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['scripts/bench-fence-editor.mjs'], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['scripts/bench-notifications.mjs'], { cwd: root, stdio: 'inherit' });
   console.log('\nDemo backend: trip pages over a long history');
   execFileSync('npm', ['run', '--silent', 'bench:trips'], {
     cwd: resolve(root, 'server'),

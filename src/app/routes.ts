@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { TrackerRecord } from '@/api/records';
+import type { GeoFenceRecord, TrackerRecord } from '@/api/records';
 import type { LatLng, Region } from '@/common/utilities';
 
 /** Route parameters of the signed-in stack; routes without parameters take undefined. */
@@ -8,7 +8,7 @@ export type MainStackParamList = {
   Home: { fromNotification?: boolean; notification?: string } | undefined;
   'Geo Fencing': undefined;
   'Create Geo Fence': undefined;
-  'Show Geo Fence': { passingData: unknown };
+  'Show Geo Fence': { passingData: GeoFenceRecord };
   'Pre-Notification': undefined;
   'Replay Route': undefined;
   'Route Details': { TripID: number };
@@ -18,8 +18,14 @@ export type MainStackParamList = {
   Reports: undefined;
   'My Trips': undefined;
   'Trips Details': { TripID: number };
-  'My Tracker': { headerName?: string; TrackerID?: number; currentRegion?: Region | LatLng };
-  Tracker: undefined;
+  'My Tracker': {
+    headerName?: string;
+    TrackerID?: number;
+    currentRegion?: Region | LatLng;
+    /** Set by the header's geofence control; the fences show unless it is false. */
+    showFences?: boolean;
+  };
+  Tracker: { showFences?: boolean } | undefined;
   Notifications: { fromNotification?: boolean } | undefined;
   'My Vehicles': undefined;
   'My Profile': undefined;

@@ -5,6 +5,7 @@ import { colors } from '@/common/colors';
 import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { BottomModal } from '@/common/components/BottomModal';
+import { CaptionedField } from '@/common/components/CaptionedField';
 import { ImageButton } from '@/common/components/ImageButton';
 import { DatePicker } from '@/platform/datePicker';
 
@@ -47,35 +48,6 @@ function PresetButton({
         {label}
       </AppText>
     </TouchableOpacity>
-  );
-}
-
-function RangeField({
-  caption,
-  value,
-  onPress,
-  testID,
-}: {
-  caption: string;
-  value: RangeValue;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.fieldBlock}>
-      <AppText variant="small" color={colors.textSecondary}>
-        {caption}
-      </AppText>
-      <TouchableOpacity
-        onPress={onPress}
-        style={styles.field}
-        accessibilityRole="button"
-        accessibilityLabel={caption}
-        testID={testID}
-      >
-        <AppText variant="medium">{shownRangeValue(value)}</AppText>
-      </TouchableOpacity>
-    </View>
   );
 }
 
@@ -141,15 +113,15 @@ export function DateRangeFilter({ range, onRangeChosen }: DateRangeFilterProps) 
       ) : null}
       <BottomModal visible={range.isModalOpen} setVisible={range.closeModal} testID="range-modal">
         <View style={styles.panel}>
-          <RangeField
+          <CaptionedField
             caption="START DATE/TIME"
-            value={range.start}
+            value={shownRangeValue(range.start)}
             onPress={() => range.showPicker('start')}
             testID="range-start-field"
           />
-          <RangeField
+          <CaptionedField
             caption="END DATE/TIME"
-            value={range.end}
+            value={shownRangeValue(range.end)}
             onPress={() => range.showPicker('end')}
             testID="range-end-field"
           />
@@ -181,14 +153,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 20,
-  },
-  fieldBlock: { marginBottom: 16 },
-  field: {
-    marginTop: 6,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: colors.backgroundWhite,
-    borderRadius: 8,
   },
 });

@@ -8,13 +8,15 @@ import { useUnreadCount } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { IconButton } from '@/common/components/IconButton';
-import { supportPhone } from '@/config';
-import { dial } from '@/platform/dialer';
+import { SupportCallButton } from '@/common/components/SupportCallButton';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
-/** The call and bell buttons on the right of the common header, with the unread badge. */
-export function HeaderActions() {
+/**
+ * The call and bell buttons on the right of the common header, with the unread badge; a screen's
+ * own controls (`children`) stand before them.
+ */
+export function HeaderActions({ children }: { children?: React.ReactNode }) {
   const navigation = useNavigation<Navigation>();
   const unread = useUnreadCount();
   const openNotifications = () => {
@@ -24,13 +26,8 @@ export function HeaderActions() {
   };
   return (
     <View style={styles.row}>
-      <IconButton
-        icon="phone"
-        onPress={() => dial(supportPhone)}
-        style={styles.button}
-        accessibilityLabel="Call support"
-        testID="header-call"
-      />
+      {children}
+      <SupportCallButton style={styles.button} />
       <IconButton
         icon="bell"
         onPress={openNotifications}

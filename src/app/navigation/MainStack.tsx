@@ -11,6 +11,12 @@ import { getFonts } from '@/common/utilities';
 import { MyVehicles } from '@/screens/account/MyVehicles';
 import { SetMileage } from '@/screens/account/SetMileage';
 import { SetSpeed } from '@/screens/account/SetSpeed';
+import { Notifications } from '@/screens/alerts/Notifications';
+import { PreNotifications } from '@/screens/alerts/PreNotifications';
+import { CreateGeoFence } from '@/screens/geofences/CreateGeoFence';
+import { FenceToggle } from '@/screens/geofences/FenceToggle';
+import { GeoFenceList } from '@/screens/geofences/GeoFenceList';
+import { ShowGeoFence } from '@/screens/geofences/ShowGeoFence';
 import { DistanceReport } from '@/screens/reports/DistanceReport';
 import { IdleReport } from '@/screens/reports/IdleReport';
 import { IdleStops } from '@/screens/reports/IdleStops';
@@ -73,6 +79,20 @@ function WithHeaderBack({ children }: { children: React.ReactNode }) {
   return <HeaderBackContext.Provider value={HeaderBack}>{children}</HeaderBackContext.Provider>;
 }
 
+/** The live maps' header: the geofence control before the call and bell buttons. */
+function liveMapHeaderRight(
+  isShown: boolean,
+  setParams: (params: { showFences: boolean }) => void,
+): NativeStackNavigationOptions['headerRight'] {
+  return function LiveMapHeaderRight() {
+    return (
+      <HeaderActions>
+        <FenceToggle isShown={isShown} onToggle={() => setParams({ showFences: !isShown })} />
+      </HeaderActions>
+    );
+  };
+}
+
 export function MainStack() {
   return (
     <Stack.Navigator
@@ -88,9 +108,32 @@ export function MainStack() {
       <Stack.Screen
         name="My Tracker"
         component={SingleCustomer}
-        options={({ route }) => ({ title: route.params?.headerName ?? 'My Tracker' })}
+        options={({ route, navigation }) => ({
+          title: route.params?.headerName ?? 'My Tracker',
+          headerRight: liveMapHeaderRight(route.params?.showFences !== false, (params) =>
+            navigation.setParams(params),
+          ),
+        })}
       />
-      <Stack.Screen name="Tracker" component={FleetLiveMap} />
+      <Stack.Screen
+        name="Tracker"
+        component={FleetLiveMap}
+        options={({ route, navigation }) => ({
+          headerRight: liveMapHeaderRight(route.params?.showFences !== false, (params) =>
+            navigation.setParams(params),
+          ),
+        })}
+      />
+      <Stack.Screen name="Geo Fencing" component={GeoFenceList} />
+      <Stack.Screen name="Create Geo Fence" component={CreateGeoFence} />
+      <Stack.Screen name="Show Geo Fence" component={ShowGeoFence} />
+      <Stack.Screen name="Notifications" component={Notifications} />
+      <Stack.Screen
+        name="Pre-Notification"
+        component={PreNotifications}
+        // The tab bar joins the header.
+        options={{ headerShadowVisible: false, headerStyle: { backgroundColor: colors.white } }}
+      />
       <Stack.Screen
         name="SelectVehicles"
         component={SelectVehiclesScreen}

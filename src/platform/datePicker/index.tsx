@@ -11,6 +11,7 @@ export function DatePicker({
   maximumDate,
   onConfirm,
   onCancel,
+  is24Hour,
   testID,
 }: DatePickerProps) {
   return (
@@ -23,6 +24,7 @@ export function DatePicker({
       maximumDate={maximumDate}
       onConfirm={onConfirm}
       onCancel={onCancel}
+      is24Hour={is24Hour}
       testID={testID}
     />
   );

@@ -11,6 +11,8 @@ export type DatePickerProps = {
   maximumDate?: Date;
   onConfirm: (picked: Date) => void;
   onCancel: () => void;
+  /** Times on a 24-hour clock, where the platform lets the app choose. */
+  is24Hour?: boolean;
   /** The colour of the picker's own buttons, where the platform draws them. */
   accentColor?: string;
   testID?: string;

@@ -17,6 +17,7 @@ import { colors } from '@/common/colors';
 import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
+import { useKeyboardShown } from '@/common/useKeyboardShown';
 import { isIOS } from '@/common/utilities';
 import { log } from '@/platform/crashReporter';
 
@@ -29,19 +30,6 @@ import {
   type SignInFields,
 } from './signInForm';
 import { UnreachableNoticeBox } from './UnreachableNoticeBox';
-
-function useKeyboardShown(): boolean {
-  const [isShown, setIsShown] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setIsShown(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setIsShown(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return isShown;
-}
 
 export function SignInScreen() {
   const { signIn } = useAuth();

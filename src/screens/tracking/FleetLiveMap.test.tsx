@@ -1,4 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { CommonActions, type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -10,6 +10,7 @@ import { createAppStore } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import { SelectVehiclesScreen } from '@/screens/tracking/SelectVehiclesScreen';
+import { answerFences } from '@/testing/accountFences';
 import { allowCallbackParams } from '@/testing/callbackParams';
 import {
   deliverLiveData,
@@ -26,7 +27,12 @@ import { renderScreen } from '@/testing/renderScreen';
 import { FleetLiveMap } from './FleetLiveMap';
 
 jest.mock('@/api/Service', () => ({
-  Service: { liveTracking: jest.fn(), getTrackerIDWise: jest.fn() },
+  Service: {
+    liveTracking: jest.fn(),
+    getTrackerIDWise: jest.fn(),
+    getGeoFencingList: jest.fn(),
+    getDetailsGeoFencing: jest.fn(),
+  },
 }));
 jest.mock('@/api/LiveTrackingHub', () => ({
   LiveTrackingHub: jest.requireActual('@/testing/fakeLiveTrackingHub').fakeLiveTrackingHub,
@@ -38,6 +44,8 @@ jest.mock('@/platform/keepAwake', () => ({
 
 const liveTracking = Service.liveTracking as jest.Mock;
 const getTrackerIDWise = Service.getTrackerIDWise as jest.Mock;
+const getGeoFencingList = Service.getGeoFencingList as jest.Mock;
+const getDetailsGeoFencing = Service.getDetailsGeoFencing as jest.Mock;
 
 const ACCOUNT = 1001;
 
@@ -77,11 +85,12 @@ function MyTrackerStub() {
 
 const flush = () => act(async () => undefined);
 
-async function showFleetMap() {
+async function showFleetMap(params?: MainStackParamList['Tracker']) {
   const store = createAppStore();
   store.dispatch(updatedata('userData', { AccountID: ACCOUNT, UserTypeID: '1' }));
   const view = renderScreen(FleetLiveMap, {
     store,
+    initialParams: params,
     extraScreens: { SelectVehicles: SelectVehiclesScreen, 'My Tracker': MyTrackerStub },
   });
   const map = last(mountedMaps, 'mounted map');
@@ -113,6 +122,8 @@ describe('FleetLiveMap', () => {
     resetFakeHub();
     liveTracking.mockReset().mockResolvedValue({ Data: [{ Data: fleet }] });
     getTrackerIDWise.mockReset().mockResolvedValue({ Data: trackers });
+    getGeoFencingList.mockReset().mockResolvedValue({ Data: [] });
+    getDetailsGeoFencing.mockReset();
     (keepScreenAwake as jest.Mock).mockClear();
     (allowScreenSleep as jest.Mock).mockClear();
   });
@@ -302,5 +313,51 @@ describe('FleetLiveMap', () => {
     expect(
       screen.getAllByRole('checkbox').map((row) => row.props.accessibilityState.checked),
     ).toEqual([true, true, false]);
+  });
+
+  it("loads and draws the account's fences only while they are shown", async () => {
+    answerFences(getGeoFencingList, getDetailsGeoFencing, [
+      {
+        ID: 7,
+        FenceName: 'Yard',
+        kind: 'circle',
+        centre: { latitude: 24.8, longitude: 67 },
+        radius: 800,
+      },
+    ]);
+    const fences = () => screen.queryAllByTestId(/^live-fence-/).map((fence) => fence.props.testID);
+    const { navigation } = await showFleetMap({ showFences: false });
+    expect(getGeoFencingList).not.toHaveBeenCalled();
+    expect(fences()).toEqual([]);
+
+    act(() => navigation.dispatch(CommonActions.setParams({ showFences: true })));
+    await flush();
+    expect(getDetailsGeoFencing).toHaveBeenCalledWith(7, expect.any(AbortSignal));
+    // The fleet map follows no single vehicle: no fence is marked.
+    expect(fences()).toEqual(['live-fence-7']);
+  });
+
+  it('draws fences whose shapes come with the list without asking for their details', async () => {
+    getGeoFencingList.mockResolvedValue({
+      Data: [
+        {
+          ID: 9,
+          FenceName: 'Port',
+          FenceType: 'Polygon',
+          Radius: 0,
+          Points: [
+            { Latitude: 24.8, Longitude: 67 },
+            { Latitude: 24.9, Longitude: 67 },
+            { Latitude: 24.9, Longitude: 67.1 },
+          ],
+        },
+        { ID: 10, FenceName: 'Broken', FenceType: 'Circle', Radius: 'wide', Points: [] },
+      ],
+    });
+    await showFleetMap();
+    expect(getDetailsGeoFencing).not.toHaveBeenCalledWith(9, expect.anything());
+    expect(screen.queryAllByTestId(/^live-fence-/).map((fence) => fence.props.testID)).toEqual([
+      'live-fence-9',
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -14,6 +14,8 @@ import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
 import { height, type Region, width } from '@/common/utilities';
 import { MapView } from '@/platform/map';
 import type { MapViewHandle } from '@/platform/map/types';
+import { FenceOverlay } from '@/screens/geofences/FenceOverlay';
+import { useAccountFences } from '@/screens/geofences/useAccountFences';
 
 import { FleetMarkers } from './FleetMarkers';
 import { type FleetCounts, fleetCounts } from './fleetMerge';
@@ -37,10 +39,12 @@ const MAP_PADDING = {
 
 export function FleetLiveMap() {
   const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'Tracker'>>();
   const user = useUserData();
   const accountId = toNumber(user?.AccountID) ?? undefined;
   const mapRef = useRef<MapViewHandle>(null);
   const { markers, trackers, filter, setFilter } = useFleetLive(accountId, mapRef);
+  const fences = useAccountFences(accountId, params?.showFences !== false);
   const counts = fleetCounts(markers);
 
   const onVehiclesSelected = useCallback(
@@ -82,6 +86,7 @@ export function FleetLiveMap() {
         mapPadding={MAP_PADDING}
         testID="fleet-map"
       >
+        <FenceOverlay fences={fences} />
         <FleetMarkers markers={markers} accountId={accountId} />
       </MapView>
       <FleetPanel

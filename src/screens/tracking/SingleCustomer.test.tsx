@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -9,6 +9,7 @@ import type { MainStackParamList } from '@/app/routes';
 import { createAppStore } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
+import { answerFences } from '@/testing/accountFences';
 import {
   deliverLiveData,
   dropHubConnections,
@@ -23,7 +24,13 @@ import { renderScreen } from '@/testing/renderScreen';
 
 import { SingleCustomer } from './SingleCustomer';
 
-jest.mock('@/api/Service', () => ({ Service: { liveTracking: jest.fn() } }));
+jest.mock('@/api/Service', () => ({
+  Service: {
+    liveTracking: jest.fn(),
+    getGeoFencingList: jest.fn(),
+    getDetailsGeoFencing: jest.fn(),
+  },
+}));
 jest.mock('@/api/LiveTrackingHub', () => ({
   LiveTrackingHub: jest.requireActual('@/testing/fakeLiveTrackingHub').fakeLiveTrackingHub,
 }));
@@ -33,6 +40,8 @@ jest.mock('@/platform/keepAwake', () => ({
 }));
 
 const liveTracking = Service.liveTracking as jest.Mock;
+const getGeoFencingList = Service.getGeoFencingList as jest.Mock;
+const getDetailsGeoFencing = Service.getDetailsGeoFencing as jest.Mock;
 
 const ACCOUNT = 1001;
 
@@ -88,6 +97,8 @@ describe('SingleCustomer', () => {
   beforeEach(() => {
     resetFakeHub();
     liveTracking.mockReset().mockResolvedValue(answer([vehicle('KHI-1')]));
+    getGeoFencingList.mockReset().mockResolvedValue({ Data: [] });
+    getDetailsGeoFencing.mockReset();
     (keepScreenAwake as jest.Mock).mockClear();
     (allowScreenSleep as jest.Mock).mockClear();
   });
@@ -221,5 +232,39 @@ describe('SingleCustomer', () => {
     screen.unmount();
     expect(hubConnections().open).toBe(0);
     expect(allowScreenSleep).not.toHaveBeenCalled();
+  });
+
+  it("marks the account's fences that hold the followed vehicle, and hides them all on request", async () => {
+    answerFences(getGeoFencingList, getDetailsGeoFencing, [
+      {
+        ID: 7,
+        FenceName: 'Yard',
+        kind: 'circle',
+        centre: { latitude: 24.81, longitude: 67.021 },
+        radius: 500,
+      },
+      {
+        ID: 8,
+        FenceName: 'Port',
+        kind: 'polygon',
+        corners: [
+          { latitude: 24.88, longitude: 67.08 },
+          { latitude: 24.88, longitude: 67.12 },
+          { latitude: 24.92, longitude: 67.12 },
+          { latitude: 24.92, longitude: 67.08 },
+        ],
+      },
+    ]);
+    const fenceIds = () =>
+      screen.queryAllByTestId(/^live-fence-/).map((fence) => String(fence.props.testID));
+    const { navigation } = await showView({ headerName: 'KHI-1' });
+    expect(getGeoFencingList).toHaveBeenCalledWith({ AccountID: ACCOUNT }, expect.any(AbortSignal));
+    expect(fenceIds()).toEqual(['live-fence-7-inside', 'live-fence-8']);
+
+    deliverLiveData([vehicle('KHI-1', { Lat: 24.9, Long: 67.1 })]);
+    expect(fenceIds()).toEqual(['live-fence-7', 'live-fence-8-inside']);
+
+    act(() => navigation.dispatch(CommonActions.setParams({ showFences: false })));
+    expect(fenceIds()).toEqual([]);
   });
 });

@@ -14,6 +14,9 @@ import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { height, type LatLng, width } from '@/common/utilities';
 import { MapView, Marker } from '@/platform/map';
 import type { MapViewHandle } from '@/platform/map/types';
+import { isInsideFence } from '@/screens/geofences/fenceGeometry';
+import { FenceOverlay } from '@/screens/geofences/FenceOverlay';
+import { useAccountFences } from '@/screens/geofences/useAccountFences';
 
 import { type MapTypeChoice, mapTypeOf, MapTypeSheet } from './MapTypeSheet';
 import { speedText } from './singleVehicle';
@@ -45,6 +48,20 @@ export function SingleCustomer() {
     [params?.TrackerID, params?.headerName],
   );
   const { vehicle, markerPosition } = useFollowedVehicle(user, view, start, mapRef);
+  const fences = useAccountFences(
+    toNumber(user?.AccountID) ?? undefined,
+    params?.showFences !== false,
+  );
+  // Only a vehicle that has reported is inside anything: the opening spot says nothing of where it is.
+  const insideIds = useMemo(
+    () =>
+      new Set(
+        vehicle
+          ? fences.filter(({ shape }) => isInsideFence(markerPosition, shape)).map(({ id }) => id)
+          : [],
+      ),
+    [vehicle, fences, markerPosition],
+  );
 
   return (
     <View style={styles.screen} testID="single-customer">
@@ -57,6 +74,7 @@ export function SingleCustomer() {
         showsUserLocation
         testID="single-map"
       >
+        <FenceOverlay fences={fences} insideIds={insideIds} />
         <Marker
           coordinate={markerPosition}
           title={vehicle?.RegNumber}

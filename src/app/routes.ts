@@ -1,7 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { TrackerRecord } from '@/api/records';
+import type { ResetUserRecord, TrackerRecord } from '@/api/records';
 import type { LatLng, Region } from '@/common/utilities';
+import type { PendingVerification } from '@/platform/phoneAuth/types';
 
 /** Route parameters of the signed-in stack; routes without parameters take undefined. */
 export type MainStackParamList = {
@@ -30,6 +31,7 @@ export type MainStackParamList = {
   };
   'Speed Set': undefined;
   'Mileage Set': undefined;
+  'Change Password': undefined;
 };
 
 export type DrawerParamList = {
@@ -41,6 +43,10 @@ export type DrawerParamList = {
 export type AuthStackParamList = {
   Login: undefined;
   ForgotPassword: undefined;
+  /** `phoneNumber` in international form, possibly with a "-" part. */
+  OTP: { phoneNumber: string; data: ResetUserRecord; confirmation: PendingVerification };
+  /** `phoneIdToken` proves to the backend that the account's phone was verified. */
+  'Reset Password': { data: ResetUserRecord; phoneIdToken: string };
 };
 
 export type RootParamList = {

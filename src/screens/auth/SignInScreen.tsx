@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -12,11 +13,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthContext';
+import type { AuthStackParamList } from '@/app/routes';
 import { signInFailureText } from '@/app/session';
 import { colors } from '@/common/colors';
 import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
+import { useKeyboardShown } from '@/common/useKeyboardShown';
 import { isIOS } from '@/common/utilities';
 import { log } from '@/platform/crashReporter';
 
@@ -30,22 +33,9 @@ import {
 } from './signInForm';
 import { UnreachableNoticeBox } from './UnreachableNoticeBox';
 
-function useKeyboardShown(): boolean {
-  const [isShown, setIsShown] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setIsShown(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setIsShown(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return isShown;
-}
-
 export function SignInScreen() {
   const { signIn } = useAuth();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
   const usernameRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const [fields, setFields] = useState<SignInFields>(() =>
@@ -100,12 +90,7 @@ export function SignInScreen() {
     else void logIn();
   };
 
-  const openForgotPassword = () => {
-    // Password recovery registers its route in the sign-in stack; until then the link is inert.
-    const state = navigation.getState();
-    if (state?.routeNames.includes('ForgotPassword'))
-      navigation.navigate('ForgotPassword' as never);
-  };
+  const openForgotPassword = () => navigation.navigate('ForgotPassword');
 
   return (
     <SafeAreaView style={styles.screen} testID="sign-in-screen">
@@ -152,6 +137,7 @@ export function SignInScreen() {
             onPress={openForgotPassword}
             style={styles.forgot}
             accessibilityRole="link"
+            accessibilityLabel="Forgot Password?"
             testID="forgot-password"
           >
             <AppText variant="medium" color={colors.primary} align="right">

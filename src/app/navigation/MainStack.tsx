@@ -7,6 +7,11 @@ import React from 'react';
 import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { getFonts } from '@/common/utilities';
+import { ChangePassword } from '@/screens/account/ChangePassword';
+import { MyProfile } from '@/screens/account/MyProfile';
+import { ComplaintList } from '@/screens/complaints/ComplaintList';
+import { ComplaintsDetail } from '@/screens/complaints/ComplaintsDetail';
+import { RegisterComplaint } from '@/screens/complaints/RegisterComplaint';
 import { FleetLiveMap } from '@/screens/tracking/FleetLiveMap';
 import { HomeDashboard, homeHeaderOptions } from '@/screens/tracking/HomeDashboard';
 import { SelectVehiclesScreen } from '@/screens/tracking/SelectVehiclesScreen';
@@ -71,6 +76,11 @@ export function MainStack() {
         component={SelectVehiclesScreen}
         options={{ title: 'Select Vehicles' }}
       />
+      <Stack.Screen name="Complaints" component={ComplaintList} />
+      <Stack.Screen name="New Complaint" component={RegisterComplaint} />
+      <Stack.Screen name="Complain Details" component={ComplaintsDetail} />
+      <Stack.Screen name="My Profile" component={MyProfile} />
+      <Stack.Screen name="Change Password" component={ChangePassword} options={specialHeader} />
     </Stack.Navigator>
   );
 }

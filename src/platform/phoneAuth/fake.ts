@@ -14,9 +14,6 @@ const state = {
   signOuts: 0,
   /** Fails the next code request with this error. */
   requestFailure: null as Error | null,
-  /** A pending request answers only when the test calls `answerRequest`. */
-  isHeld: false,
-  held: [] as (() => void)[],
 };
 
 export const codeOfRequest = (request: number) => String(request + 1).repeat(6);
@@ -50,21 +47,9 @@ export const fakePhone = {
     state.listeners.clear();
     state.signOuts = 0;
     state.requestFailure = null;
-    state.isHeld = false;
-    state.held = [];
   },
   failNextRequest(error: Error) {
     state.requestFailure = error;
-  },
-  /** Code requests wait until `answerRequests` lets them through. */
-  holdRequests() {
-    state.isHeld = true;
-  },
-  answerRequests() {
-    state.isHeld = false;
-    const held = state.held;
-    state.held = [];
-    for (const answer of held) answer();
   },
   /** The platform read the SMS by itself and signed the number in. */
   signInFromSms(phoneNumber: string) {
@@ -77,7 +62,6 @@ export const phoneAuth: PhoneAuth = {
   async requestCode(phoneNumber) {
     const failure = state.requestFailure;
     state.requestFailure = null;
-    if (state.isHeld) await new Promise<void>((resolve) => state.held.push(resolve));
     if (failure) throw failure;
     const request = state.requests.push(phoneNumber) - 1;
     const pending: PendingVerification = {

@@ -116,11 +116,12 @@ describe('password recovery', () => {
   it('looks the name up as typed, once for a double tap, and texts the number before its "-"', async () => {
     await openRecovery();
     await type('forgot-password-user-name', ' Demo ');
-    fakePhone.holdRequests();
-    fireEvent.press(screen.getByTestId('forgot-password-done'));
-    fireEvent.press(screen.getByTestId('forgot-password-done'));
-    await flush();
-    fakePhone.answerRequests();
+    const done = screen.getByTestId('forgot-password-done');
+    // Both taps land before the screen redraws.
+    act(() => {
+      fireEvent.press(done);
+      fireEvent.press(done);
+    });
     await flush();
     expect(forgetPassword.mock.calls).toEqual([[' Demo ']]);
     expect(fakePhone.requests).toEqual([DIALLED]);

@@ -1,24 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AuthStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { type RetryingLazy, retryingLazy, useRetryingLazy } from '@/platform/lazyLoad';
+import type * as RecoveryScreensModule from '@/screens/auth/recoveryScreens';
 import { SignInScreen } from '@/screens/auth/SignInScreen';
+
+type RecoveryScreens = typeof RecoveryScreensModule;
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 // Password recovery is seldom used: its screens load together when first opened, not with the
-// sign-in screen.
-const recoveryScreens = () => import('@/screens/auth/recoveryScreens');
-const forgotPassword = retryingLazy(async () => ({
-  default: (await recoveryScreens()).ForgotPassword,
-}));
-const otp = retryingLazy(async () => ({ default: (await recoveryScreens()).OTP }));
-const resetPassword = retryingLazy(async () => ({
-  default: (await recoveryScreens()).ResetPassword,
-}));
+// sign-in screen. Once loaded, the later steps render at once instead of suspending again.
+let recoveryScreens: RecoveryScreens | null = null;
+const loadRecoveryScreens = async () =>
+  (recoveryScreens = await import('@/screens/auth/recoveryScreens'));
+
+type Step = keyof RecoveryScreens;
 
 function StepLoading() {
   return (
@@ -28,20 +28,26 @@ function StepLoading() {
   );
 }
 
-function lazyScreen(lazy: RetryingLazy<object>) {
-  return function LazyStep() {
-    const Step = useRetryingLazy(lazy);
-    return (
-      <Suspense fallback={<StepLoading />}>
-        <Step />
-      </Suspense>
-    );
+function LazyStep({ lazy }: { lazy: RetryingLazy<object> }) {
+  const Loaded = useRetryingLazy(lazy);
+  return (
+    <Suspense fallback={<StepLoading />}>
+      <Loaded />
+    </Suspense>
+  );
+}
+
+function recoveryStep(step: Step) {
+  const lazy = retryingLazy(async () => ({ default: (await loadRecoveryScreens())[step] }));
+  return function RecoveryStep() {
+    const [Loaded] = useState(() => recoveryScreens?.[step] ?? null);
+    return Loaded ? <Loaded /> : <LazyStep lazy={lazy} />;
   };
 }
 
-const ForgotPasswordStep = lazyScreen(forgotPassword);
-const OtpStep = lazyScreen(otp);
-const ResetPasswordStep = lazyScreen(resetPassword);
+const ForgotPasswordStep = recoveryStep('ForgotPassword');
+const OtpStep = recoveryStep('OTP');
+const ResetPasswordStep = recoveryStep('ResetPassword');
 
 export function AuthStack() {
   return (

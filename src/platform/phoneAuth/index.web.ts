@@ -1,13 +1,11 @@
 import type { PhoneAuth } from './types';
 
-type Loaded = Omit<PhoneAuth, 'prepare'>;
-
 // The Firebase SDK is a large part of the web build and only password recovery uses it, so it is
 // loaded when recovery first needs it rather than with the sign-in screen. A load that failed
 // (offline, say) is tried again at the next use.
-let loading: Promise<Loaded> | null = null;
+let loading: Promise<PhoneAuth> | null = null;
 
-function loaded(): Promise<Loaded> {
+function loaded(): Promise<PhoneAuth> {
   loading ??= import('./web/firebasePhoneAuth').then(
     (module) => module.createPhoneAuth(),
     (error: unknown) => {
@@ -21,7 +19,9 @@ function loaded(): Promise<Loaded> {
 export const phoneAuth: PhoneAuth = {
   prepare() {
     // A failure here is met again, and reported, by the request that needs the module.
-    loaded().catch(() => undefined);
+    loaded()
+      .then((auth) => auth.prepare())
+      .catch(() => undefined);
   },
   requestCode: async (phoneNumber) => (await loaded()).requestCode(phoneNumber),
   onUserChanged(listener) {

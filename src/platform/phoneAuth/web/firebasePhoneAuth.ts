@@ -39,28 +39,48 @@ function toPending(confirmation: ConfirmationResult): PendingVerification {
   };
 }
 
+type Verifier = { verifier: RecaptchaVerifier; container: HTMLElement };
+
 /**
- * The invisible reCAPTCHA needs an element of its own; each request gets a fresh one, removed once
- * the request is answered, so a resend never meets a verifier that was already used.
+ * The invisible reCAPTCHA needs an element of its own, and a verifier serves one request. One is
+ * rendered ahead (its script and site key fetched) when recovery opens, so the code request only
+ * has to solve it; each used one is removed, so a resend never meets a spent verifier.
  */
-async function withVerifier<T>(auth: Auth, request: (verifier: RecaptchaVerifier) => Promise<T>) {
-  const container = document.createElement('div');
-  container.hidden = true;
-  document.body.appendChild(container);
-  const verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
-  try {
-    return await request(verifier);
-  } finally {
-    verifier.clear();
-    container.remove();
-  }
+function createVerifiers(auth: Auth) {
+  let ready: Verifier | null = null;
+  const create = (): Verifier => {
+    const container = document.createElement('div');
+    container.hidden = true;
+    document.body.appendChild(container);
+    const verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+    // A render that fails (offline, say) is tried again by the request that uses the verifier.
+    verifier.render().catch(() => undefined);
+    return { verifier, container };
+  };
+  return {
+    prepare() {
+      ready ??= create();
+    },
+    async use<T>(request: (verifier: RecaptchaVerifier) => Promise<T>): Promise<T> {
+      const { verifier, container } = ready ?? create();
+      ready = null;
+      try {
+        return await request(verifier);
+      } finally {
+        verifier.clear();
+        container.remove();
+      }
+    },
+  };
 }
 
-export function createPhoneAuth(): Omit<PhoneAuth, 'prepare'> {
+export function createPhoneAuth(): PhoneAuth {
   const auth = createAuth();
+  const verifiers = createVerifiers(auth);
   return {
+    prepare: verifiers.prepare,
     requestCode: (phoneNumber) =>
-      withVerifier(auth, async (verifier) =>
+      verifiers.use(async (verifier) =>
         toPending(await signInWithPhoneNumber(auth, phoneNumber, verifier)),
       ),
     onUserChanged: (listener) =>

@@ -66,6 +66,8 @@ export default defineConfig({
         // The journeys sign in many times a minute from one address.
         LOGIN_LIMIT_PER_USER: '100000',
         LOGIN_LIMIT_PER_ADDRESS: '100000',
+        RESET_LIMIT_PER_USER: '100000',
+        RESET_LIMIT_PER_ADDRESS: '100000',
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
         FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
       },

@@ -96,6 +96,8 @@ export async function startDemoBackend({ base, port, webRoot, env = {} }) {
       // The benchmarks sign in over and over from one address.
       LOGIN_LIMIT_PER_USER: '100000',
       LOGIN_LIMIT_PER_ADDRESS: '100000',
+      RESET_LIMIT_PER_USER: '100000',
+      RESET_LIMIT_PER_ADDRESS: '100000',
       ...env,
     },
     stdio: 'ignore',

@@ -1,8 +1,12 @@
 import type { AuthGuard } from './auth/authGuard';
 import type { Passwords } from './auth/passwordPool';
 import type { TokenStore } from './auth/tokens';
+import type { ComplaintDesk } from './complaints/ComplaintDesk';
 import type { Db } from './db/database';
 import type { PushHub } from './push/PushHub';
+import type { PhoneVerifier } from './recovery/PhoneVerifier';
+import type { ResetTokens } from './recovery/ResetTokens';
+import type { SmsCodeAnnouncer } from './recovery/SmsCodeAnnouncer';
 import type { Settings } from './settings';
 import type { HubConnections } from './signalr/HubConnections';
 import type { LiveTrackingFeed } from './signalr/LiveTrackingFeed';
@@ -25,4 +29,10 @@ export type ServerContext = {
   /** The live tracking hub's connections; tests watch them through `hub.onEvent`. */
   hub: HubConnections;
   liveFeed: LiveTrackingFeed;
+  complaints: ComplaintDesk;
+  resetTokens: ResetTokens;
+  /** Proves the phone of a password reset. */
+  phoneVerifier: PhoneVerifier;
+  /** Prints the Auth emulator's SMS codes while a reset is pending; null without an emulator. */
+  smsCodes: SmsCodeAnnouncer | null;
 };

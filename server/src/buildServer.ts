@@ -10,9 +10,11 @@ import { createAuthGuard } from './auth/authGuard';
 import { createPasswordPool, type Passwords } from './auth/passwordPool';
 import { registerSignedInRoutes } from './auth/signedInScope';
 import { createTokenStore } from './auth/tokens';
+import { ComplaintDesk } from './complaints/ComplaintDesk';
 import { markSeeded, openDatabase } from './db/database';
 import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
+import { seedProfilesAndComplaints } from './db/seedProfilesAndComplaints';
 import { seedTripHistory } from './db/seedTripHistory';
 import {
   answerClientError,
@@ -23,8 +25,13 @@ import {
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { ignitionMessage } from './push/ignitionMessage';
 import { PushHub } from './push/PushHub';
+import { noPhoneVerifier } from './recovery/PhoneVerifier';
+import { recoveryServices } from './recovery/recoveryServices';
+import { registerComplaintRoutes } from './routes/complaintRoutes';
 import { registerDemoRoutes } from './routes/demoRoutes';
 import { registerNotificationRoutes } from './routes/notificationRoutes';
+import { registerProfileRoutes } from './routes/profileRoutes';
+import { registerRecoveryRoutes } from './routes/recoveryRoutes';
 import { registerSessionRoutes, registerSignInRoutes } from './routes/sessionRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { registerTripRoutes } from './routes/tripRoutes';
@@ -109,6 +116,7 @@ async function contextOver(
     ...extraAccounts(settings.extraVehicles),
   ];
   if (isSeeding) await seedDatabase(db, accounts, settings.clock(), passwords.hash);
+  if (isSeeding) seedProfilesAndComplaints(db, settings.clock());
   const graph = buildRoadGraph(ROADS);
   const trips = tripsOfSeededVehicles(settings, db, graph, isSeeding);
   if (isSeeding) markSeeded(db);
@@ -162,6 +170,8 @@ async function contextOver(
     push,
     hub,
     liveFeed,
+    complaints: new ComplaintDesk(db, settings.complaintDeskStepMs, settings.clock),
+    ...recoveryServices(db, settings),
   };
 }
 
@@ -198,6 +208,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.addHook('onClose', async () => {
     context.simulator.stop();
     context.tripRecorder.stop();
+    context.smsCodes?.stop();
     context.db.close();
     await context.passwords.close();
   });
@@ -207,11 +218,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   await app.register(rateLimit, { global: false });
   registerErrorAnswers(app, settings.log);
   registerSignInRoutes(app, context);
+  registerRecoveryRoutes(app, context);
   registerSignedInRoutes(app, context.auth, [
     (scope) => registerSessionRoutes(scope, context),
     (scope) => registerTrackingRoutes(scope, context),
     (scope) => registerTripRoutes(scope, context),
     (scope) => registerNotificationRoutes(scope, context),
+    (scope) => registerComplaintRoutes(scope, context),
+    (scope) => registerProfileRoutes(scope, context),
   ]);
   registerDemoRoutes(app, context);
   registerSignalrRoutes(app, context);
@@ -249,5 +263,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningD
     server.context.liveFeed.start();
   }
   settings.log(`demo backend listening on ${url}`);
+  if (server.context.phoneVerifier === noPhoneVerifier) {
+    settings.log('password reset is off: FIREBASE_AUTH_EMULATOR_HOST is not set');
+  }
   return { ...server, port, url };
 }

@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { PhoneVerifier } from './recovery/PhoneVerifier';
 import { StartupError } from './startupError';
 
 export type ServerOptions = {
@@ -55,6 +56,22 @@ export type ServerOptions = {
   hubBufferSize?: number;
   /** Rendered map tiles kept in memory. */
   tileCacheSize?: number;
+  /** Password reset requests allowed per user name, and per address, within the window. */
+  resetLimitPerUser?: number;
+  resetLimitPerAddress?: number;
+  resetLimitWindowMs?: number;
+  /**
+   * "host:port" of the Firebase Auth emulator that proves a password reset's phone; null leaves
+   * password reset off, since nothing else could prove the phone.
+   */
+  firebaseAuthEmulatorHost?: string | null;
+  firebaseProjectId?: string;
+  /** Stands in for the emulator (tests); by default one is made from the two settings above. */
+  phoneVerifier?: PhoneVerifier | null;
+  /** Time between SMS code reads from the emulator while a password reset is pending. */
+  smsCodePollMs?: number;
+  /** Time a filed complaint spends in each step of the service desk before the next. */
+  complaintDeskStepMs?: number;
   clock?: () => Date;
   /** Receives the start-up line and one line per request (method, path, status). */
   log?: (line: string) => void;
@@ -104,6 +121,31 @@ function webRootOf(option: string | null | undefined): string | null {
   return root;
 }
 
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\]):\d{1,5}$/;
+
+/**
+ * The emulator's tokens are unsigned, so the backend may only trust one on this machine, and only
+ * for a project whose "demo-" id promises no real service behind it.
+ */
+function emulatorHostOf(option: string | null | undefined): string | null {
+  if (option === undefined || option === null || option.trim() === '') return null;
+  const host = option.trim();
+  if (!LOOPBACK_HOST.test(host)) {
+    throw new StartupError(
+      `FIREBASE_AUTH_EMULATOR_HOST must be host:port on this machine (127.0.0.1:9099), got "${host}"`,
+    );
+  }
+  return host;
+}
+
+function projectIdOf(option: string | undefined): string {
+  const id = option?.trim() || 'demo-fleetwatch';
+  if (!/^demo-[a-z0-9-]{1,50}$/.test(id)) {
+    throw new StartupError(`FIREBASE_PROJECT_ID must be a "demo-" project id, got "${id}"`);
+  }
+  return id;
+}
+
 // Half the cores, at most four: sign-ins hash in parallel while the request thread stays free.
 const DEFAULT_PASSWORD_WORKERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
@@ -147,6 +189,14 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     hubLongPollDelayMs: notNegative('hubLongPollDelayMs', options.hubLongPollDelayMs ?? 0),
     hubBufferSize: count('hubBufferSize', options.hubBufferSize ?? 100),
     tileCacheSize: count('tileCacheSize', options.tileCacheSize ?? 512),
+    resetLimitPerUser: count('RESET_LIMIT_PER_USER', options.resetLimitPerUser ?? 10),
+    resetLimitPerAddress: count('RESET_LIMIT_PER_ADDRESS', options.resetLimitPerAddress ?? 30),
+    resetLimitWindowMs: positive('RESET_LIMIT_WINDOW_MS', options.resetLimitWindowMs ?? 900_000),
+    firebaseAuthEmulatorHost: emulatorHostOf(options.firebaseAuthEmulatorHost),
+    firebaseProjectId: projectIdOf(options.firebaseProjectId),
+    phoneVerifier: options.phoneVerifier ?? null,
+    smsCodePollMs: positive('smsCodePollMs', options.smsCodePollMs ?? 1000),
+    complaintDeskStepMs: positive('COMPLAINT_DESK_STEP_MS', options.complaintDeskStepMs ?? 120_000),
     clock: options.clock ?? (() => new Date()),
     log: options.log ?? ((line) => console.log(line)),
   };
@@ -198,6 +248,13 @@ export function optionsFromEnv(env: Env): ServerOptions {
     hubKeepAliveMs: envNumber(env, 'HUB_KEEPALIVE_MS'),
     hubDisconnectTimeoutMs: envNumber(env, 'HUB_DISCONNECT_TIMEOUT_MS'),
     hubConnectionTimeoutMs: envNumber(env, 'HUB_CONNECTION_TIMEOUT_MS'),
+    resetLimitPerUser: envNumber(env, 'RESET_LIMIT_PER_USER'),
+    resetLimitPerAddress: envNumber(env, 'RESET_LIMIT_PER_ADDRESS'),
+    resetLimitWindowMs: envNumber(env, 'RESET_LIMIT_WINDOW_MS'),
+    firebaseAuthEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    // The emulator's own "emulators:exec" names the project in GCLOUD_PROJECT.
+    firebaseProjectId: env.FIREBASE_PROJECT_ID || env.GCLOUD_PROJECT || undefined,
+    complaintDeskStepMs: envNumber(env, 'COMPLAINT_DESK_STEP_MS'),
   };
   return Object.fromEntries(
     Object.entries(options).filter(([, value]) => value !== undefined),

@@ -5,8 +5,8 @@ export type Answer = { status: number; body: unknown };
 
 /**
  * A quiet in-process server on a free port whose simulator moves only when a test ticks it. The
- * tests sign in far more often than a person would, so the sign-in limits are raised unless a
- * test sets its own.
+ * tests sign in (and reset passwords) far more often than a person would, so the sign-in and
+ * reset limits are raised unless a test sets its own.
  */
 export function startTestServer(options: ServerOptions = {}): Promise<RunningDemoServer> {
   return startServer({
@@ -16,6 +16,8 @@ export function startTestServer(options: ServerOptions = {}): Promise<RunningDem
     ignitionPush: false,
     loginLimitPerUser: 10_000,
     loginLimitPerAddress: 10_000,
+    resetLimitPerUser: 10_000,
+    resetLimitPerAddress: 10_000,
     log: () => {},
     ...options,
   });

@@ -88,6 +88,17 @@ describe('a start with a bad setting ends with one line naming it', () => {
     ['an unknown seed mode', () => ({ SEED: 'always' }), /SEED must be "new" or "force"/],
     ['a zero tick', () => ({ SIM_TICK_MS: '0' }), /SIM_TICK_MS must be greater than 0/],
     ['a negative limit', () => ({ LOGIN_LIMIT_PER_USER: '-3' }), /LOGIN_LIMIT_PER_USER must/],
+    ['a zero reset limit', () => ({ RESET_LIMIT_PER_USER: '0' }), /RESET_LIMIT_PER_USER must/],
+    [
+      'an Auth emulator on another machine',
+      () => ({ FIREBASE_AUTH_EMULATOR_HOST: 'auth.example.com:9099' }),
+      /FIREBASE_AUTH_EMULATOR_HOST must be host:port on this machine/,
+    ],
+    [
+      'a project id that is not a demo one',
+      () => ({ FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_PROJECT_ID: 'fleet-prod' }),
+      /FIREBASE_PROJECT_ID must be a "demo-" project id/,
+    ],
   ];
   for (const [name, env, line] of cases) {
     test(name, async () => {

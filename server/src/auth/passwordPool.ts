@@ -91,6 +91,9 @@ export function createPasswordPool(size: number): Passwords {
         pending.settle({ id: pending.task.id, ok: false, reason: 'password pool is closed' });
       }
       const workers = [...idle, ...busy.keys()];
+      // Held until they have ended: an idle worker is unref'd, and a caller awaiting the close
+      // with nothing else pending would otherwise see its process end before the close does.
+      for (const worker of workers) worker.ref();
       await Promise.all(workers.map((worker) => worker.terminate()));
     },
   };

@@ -7,6 +7,8 @@ export type TokenStore = {
   /** The account the token belongs to, or null for an unknown, expired or revoked token. */
   accountOf(token: string): number | null;
   revoke(token: string): void;
+  /** Ends every session of the account but the one of `kept` (every one when it is null). */
+  revokeAccount(accountId: number, kept: string | null): void;
 };
 
 // Only a hash is stored: a leaked database does not hand out working sessions.
@@ -21,6 +23,9 @@ export function createTokenStore(db: Db, ttlSeconds: number, clock: () => Date):
   );
   const remove = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
   const purgeExpired = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
+  const removeOfAccount = db.prepare(
+    'DELETE FROM access_tokens WHERE account_id = ? AND token_hash IS NOT ?',
+  );
 
   return {
     issue(accountId) {
@@ -41,6 +46,9 @@ export function createTokenStore(db: Db, ttlSeconds: number, clock: () => Date):
     },
     revoke(token) {
       remove.run(hashToken(token));
+    },
+    revokeAccount(accountId, kept) {
+      removeOfAccount.run(accountId, kept === null ? null : hashToken(kept));
     },
   };
 }

@@ -86,6 +86,44 @@ const SCHEMA = `
     account_id INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS push_bindings_by_account ON push_bindings(account_id);
+  -- A password change ends the account's other sessions, found through this index.
+  CREATE INDEX IF NOT EXISTS access_tokens_by_account ON access_tokens(account_id);
+  -- Contact data besides the phone numbers, which live in accounts (the user record shows them).
+  -- No foreign keys on the tables below: a reseed puts accounts back under them.
+  CREATE TABLE IF NOT EXISTS profiles (
+    account_id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL,
+    cnic TEXT NOT NULL,
+    address TEXT NOT NULL,
+    city_id INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS reset_tokens (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS reset_tokens_by_account ON reset_tokens(account_id);
+  -- complaint_date and complaint_time are the customer's phone's, as it sent them; next_step_at
+  -- (epoch ms) is when the service desk moves the complaint on, null once it stays where it is.
+  CREATE TABLE IF NOT EXISTS complaints (
+    complaint_id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL,
+    category_id INTEGER,
+    type_id INTEGER,
+    subject TEXT NOT NULL,
+    message TEXT NOT NULL,
+    primary_number TEXT NOT NULL,
+    secondary_number TEXT NOT NULL,
+    complaint_date TEXT NOT NULL,
+    complaint_time TEXT NOT NULL,
+    platform_id INTEGER,
+    status TEXT NOT NULL,
+    next_step_at INTEGER
+  );
+  CREATE INDEX IF NOT EXISTS complaints_by_account ON complaints(account_id, complaint_id);
+  CREATE INDEX IF NOT EXISTS complaints_due ON complaints(next_step_at)
+    WHERE next_step_at IS NOT NULL;
 `;
 
 const sqliteCode = (error: unknown): string =>

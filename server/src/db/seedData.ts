@@ -95,7 +95,9 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     login: 'solo',
     password: 'solo1234',
     UserName: 'Omar Siddiqui',
-    PrimaryNumber: '03331234567',
+    // Password recovery meets every form of stored number: national (demo), international
+    // (solo) and with a "-" part (fleet).
+    PrimaryNumber: '+923331234567',
     SecondaryNumber: '',
     UserTypeID: '1',
     TrackerCategory: 'Concox',
@@ -110,7 +112,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     login: 'fleet',
     password: 'fleet1234',
     UserName: 'Bilal Ahmed',
-    PrimaryNumber: '03451234567',
+    PrimaryNumber: '03451234567-Ext 12',
     SecondaryNumber: '02134567890',
     UserTypeID: '2',
     TrackerCategory: 'Teltonika',

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { attemptLimits, userKey } from '../auth/attemptLimits';
 import type { Db } from '../db/database';
-import { HttpError } from '../http/errors';
 import { asFields, field, type Fields, optionalText, requireId } from '../http/input';
 import { envelope, type UserRecord } from '../records';
 import type { ServerContext } from '../ServerContext';
@@ -59,38 +59,22 @@ const textOf = (fields: Fields, name: string): string => {
 const fieldsOf = (body: unknown): Fields =>
   typeof body === 'object' && body !== null ? (body as Fields) : {};
 
-const tooManyAttempts = (retryAfterS: number): HttpError =>
-  new HttpError(
-    429,
-    { Message: `Too many sign-in attempts. Please try again in ${retryAfterS} seconds.` },
-    { 'Retry-After': String(retryAfterS) },
-  );
-
 /**
  * Counts sign-in attempts per address and per user name (without regard to case, as names are
  * matched), refusing with 429 past either limit until its window has passed.
  */
 function signInLimits(app: FastifyInstance, settings: ServerContext['settings']) {
-  const timeWindow = settings.loginLimitWindowMs;
-  const limits = [
-    app.createRateLimit({
-      max: settings.loginLimitPerAddress,
-      timeWindow,
-      keyGenerator: (request) => `address ${request.ip}`,
-    }),
-    app.createRateLimit({
-      max: settings.loginLimitPerUser,
-      timeWindow,
-      keyGenerator: (request) =>
-        `user ${textOf(fieldsOf(request.body), 'username').trim().toLowerCase()}`,
-    }),
-  ];
-  return async (request: FastifyRequest) => {
-    for (const limit of limits) {
-      const state = await limit(request);
-      if (!state.isAllowed && state.isExceeded) throw tooManyAttempts(state.ttlInSeconds);
-    }
-  };
+  return attemptLimits(app, {
+    windowMs: settings.loginLimitWindowMs,
+    what: 'sign-in attempts',
+    limits: [
+      { max: settings.loginLimitPerAddress, keyOf: (request) => `address ${request.ip}` },
+      {
+        max: settings.loginLimitPerUser,
+        keyOf: (request) => `user ${userKey(field(fieldsOf(request.body), 'username'))}`,
+      },
+    ],
+  });
 }
 
 /** Sign-in itself, the one operation of this area made without a token. */

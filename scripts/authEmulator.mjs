@@ -2,10 +2,10 @@
 // Emulator UI (the CLI would try to download it, fail and stop everything), a "demo-" project in
 // single-project mode, on ports of its own. Stops when it is told to (SIGINT, SIGTERM).
 //
-// Usage: node scripts/authEmulator.mjs [--print-codes]
+// Usage: node scripts/authEmulator.mjs
 //   AUTH_EMULATOR_PORT   the Auth port (default 9099); the hub and logging ports follow from it
 //   FIREBASE_PROJECT_ID  the project (default demo-fleetwatch)
-// With --print-codes each SMS code is printed as it is sent, so a demo user can type it.
+// The emulator sends no SMS: the demo backend prints each code it issues, for a demo user to type.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +17,6 @@ import { authEmulatorPorts, DEMO_PROJECT_ID } from './authEmulatorPorts.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ports = authEmulatorPorts(process.env.AUTH_EMULATOR_PORT ?? 9099);
 const projectId = process.env.FIREBASE_PROJECT_ID ?? DEMO_PROJECT_ID;
-const shouldPrintCodes = process.argv.includes('--print-codes');
 const base = `http://127.0.0.1:${ports.auth}`;
 
 if (!projectId.startsWith('demo-')) {
@@ -53,9 +52,12 @@ const emulator = spawn(
   },
 );
 
-// The CLI's own lines are kept, and shown only if it stops by itself: they say why.
+// The CLI's latest lines are kept, and shown only if it stops by itself: they say why.
 const output = [];
-const keep = (chunk) => output.push(chunk.toString());
+const keep = (chunk) => {
+  output.push(chunk.toString());
+  if (output.length > 200) output.shift();
+};
 emulator.stdout.on('data', keep);
 emulator.stderr.on('data', keep);
 
@@ -86,28 +88,8 @@ async function isReady() {
   }
 }
 
-const seenCodes = new Set();
-
-/** Prints the codes sent since the last look, read from the emulator's own record of them. */
-async function printNewCodes() {
-  try {
-    const answer = await fetch(`${base}/emulator/v1/projects/${projectId}/verificationCodes`);
-    const { verificationCodes = [] } = await answer.json();
-    for (const { phoneNumber, code, sessionInfo } of verificationCodes) {
-      if (seenCodes.has(sessionInfo)) continue;
-      seenCodes.add(sessionInfo);
-      console.log(`  SMS to ${phoneNumber}: code ${code}`);
-    }
-  } catch {
-    // Stopping, or a moment of load: the next look catches up.
-  }
-}
-
 while (!(await isReady())) {
   if (isStopping) break;
   await new Promise((done) => setTimeout(done, 100));
 }
-if (!isStopping) {
-  console.log(`Auth emulator ready on ${base} (project ${projectId})`);
-  if (shouldPrintCodes) setInterval(printNewCodes, 500);
-}
+if (!isStopping) console.log(`Auth emulator ready on ${base} (project ${projectId})`);

@@ -11,8 +11,7 @@ project_id=demo-fleetwatch
 bash scripts/setup.sh
 
 # Started first, so that it comes up while the web build is made and the backend starts.
-AUTH_EMULATOR_PORT=$auth_port FIREBASE_PROJECT_ID=$project_id \
-  node scripts/authEmulator.mjs --print-codes &
+AUTH_EMULATOR_PORT=$auth_port FIREBASE_PROJECT_ID=$project_id node scripts/authEmulator.mjs &
 emulator_pid=$!
 server_pid=
 trap 'kill $server_pid "$emulator_pid" 2>/dev/null || true' INT TERM EXIT
@@ -43,7 +42,7 @@ cat <<INFO
                  empty / empty1234  no vehicles
                  pins  / pins1234   fleet markers drawn as plain pins
   Password recovery ("Forgot Password?") sends its SMS codes to the Firebase Auth emulator on
-  127.0.0.1:$auth_port; each code is printed here as it is sent.
+  127.0.0.1:$auth_port; the backend prints each code here as it is sent.
   Stop with Ctrl+C.
 
 INFO

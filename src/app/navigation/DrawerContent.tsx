@@ -12,6 +12,8 @@ import { AppText } from '@/common/components/AppText';
 import { IconButton, type IconName } from '@/common/components/IconButton';
 import { getInitials } from '@/common/utilities';
 
+import { hasRoute } from './navigationRef';
+
 const entries: { label: string; route: keyof MainStackParamList; icon: IconName }[] = [
   { label: 'My Vehicles', route: 'My Vehicles', icon: 'truck' },
   { label: 'Notifications', route: 'Notifications', icon: 'bell' },
@@ -27,9 +29,10 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
 
   const open = (route: keyof MainStackParamList) => {
     navigation.closeDrawer();
-    // Screens of later releases register their own routes; until then an entry leads nowhere.
-    const stack = navigation.getState().routes[0]?.state;
-    if (stack?.routeNames?.includes(route)) navigation.navigate('Main', { screen: route });
+    // Screens of later releases register their own routes; until then an entry leads nowhere. The
+    // drawer's own state holds the stack's only after the stack's first move, so the routes are
+    // looked up in the whole tree, which holds it from the start.
+    if (hasRoute(route)) navigation.navigate('Main', { screen: route });
   };
 
   return (

@@ -10,10 +10,15 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function hasRoute(state: AnyState | undefined, name: string): boolean {
+function holdsRoute(state: AnyState | undefined, name: string): boolean {
   if (!state) return false;
   if (state.routeNames?.includes(name)) return true;
-  return state.routes.some((route) => hasRoute(route.state as AnyState | undefined, name));
+  return state.routes.some((route) => holdsRoute(route.state as AnyState | undefined, name));
+}
+
+/** Whether a navigator on screen registers the route. */
+export function hasRoute(name: string): boolean {
+  return navigationRef.isReady() && holdsRoute(navigationRef.getRootState(), name);
 }
 
 /**
@@ -26,7 +31,8 @@ export function navigateInApp<Name extends keyof MainStackParamList>(
 ): boolean {
   if (!navigationRef.isReady()) return false;
   const root = navigationRef.getRootState();
-  if (!root || root.routes[root.index ?? 0]?.name !== 'App' || !hasRoute(root, name)) return false;
+  if (!root || root.routes[root.index ?? 0]?.name !== 'App' || !holdsRoute(root, name))
+    return false;
   navigationRef.navigate('App', {
     screen: 'Main',
     params: { screen: name, params } as never,

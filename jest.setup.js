@@ -17,6 +17,7 @@ jest.mock('react-native-maps', () => require('./src/testing/reactNativeMapsMock'
 jest.mock('expo-audio', () => require('./src/testing/expoAudioMock'));
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/messaging', () => require('./src/testing/firebaseMessagingMock'));
+jest.mock('@react-native-firebase/auth', () => require('./src/testing/firebaseAuthMock'));
 jest.mock('lottie-react-native', () => require('./src/testing/lottieMock'));
 // Icons would load their font after the test that drew them ended, and set state outside act();
 // under Jest every face counts as loaded.

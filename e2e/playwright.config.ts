@@ -3,7 +3,10 @@ import { resolve } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { authPortFor, DEMO_PROJECT_ID } from '../scripts/authEmulatorPorts.mjs';
+
 const port = process.env.E2E_PORT ?? '8099';
+const authPort = authPortFor(port);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -42,24 +45,37 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npx tsx src/main.ts',
-    cwd: resolve(__dirname, '../server'),
-    url: `http://127.0.0.1:${port}/demo/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: port,
-      WEB_ROOT: process.env.E2E_WEB_ROOT ?? resolve(__dirname, `../.e2e/dist-${port}`),
-      SIM_IGNITION_PUSH: '0',
-      // Alerts from the simulation would change the lists and badges the journeys look at.
-      SIM_ALERTS: '0',
-      DEMO_TEST_API: '1',
-      // The journeys sign in many times a minute from one address.
-      LOGIN_LIMIT_PER_USER: '100000',
-      LOGIN_LIMIT_PER_ADDRESS: '100000',
-      RESET_LIMIT_PER_USER: '100000',
-      RESET_LIMIT_PER_ADDRESS: '100000',
+  webServer: [
+    {
+      // Password recovery's SMS codes; the journeys read them from its codes endpoint.
+      command: 'node scripts/authEmulator.mjs',
+      cwd: resolve(__dirname, '..'),
+      url: `http://127.0.0.1:${authPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { AUTH_EMULATOR_PORT: String(authPort), FIREBASE_PROJECT_ID: DEMO_PROJECT_ID },
     },
-  },
+    {
+      command: 'npx tsx src/main.ts',
+      cwd: resolve(__dirname, '../server'),
+      url: `http://127.0.0.1:${port}/demo/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PORT: port,
+        WEB_ROOT: process.env.E2E_WEB_ROOT ?? resolve(__dirname, `../.e2e/dist-${port}`),
+        SIM_IGNITION_PUSH: '0',
+        // Alerts from the simulation would change the lists and badges the journeys look at.
+        SIM_ALERTS: '0',
+        DEMO_TEST_API: '1',
+        // The journeys sign in many times a minute from one address.
+        LOGIN_LIMIT_PER_USER: '100000',
+        LOGIN_LIMIT_PER_ADDRESS: '100000',
+        RESET_LIMIT_PER_USER: '100000',
+        RESET_LIMIT_PER_ADDRESS: '100000',
+        FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
+        FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
+      },
+    },
+  ],
 });

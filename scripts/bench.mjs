@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
+  benchAuthEmulator,
   benchTarget,
   benchWebBuild,
   demoToken,
@@ -58,7 +59,11 @@ async function timeToAppear(browser, testIdPrefix, prepare) {
 }
 
 async function main() {
-  execFileSync('bash', ['scripts/export-web.sh', base, webRoot], { cwd: root, stdio: 'inherit' });
+  execFileSync('bash', ['scripts/export-web.sh', base, webRoot], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...benchAuthEmulator.webBuildEnv },
+  });
   const server = await startDemoBackend({ base, port, webRoot });
   try {
     const browser = await launchBrowser();
@@ -131,6 +136,7 @@ async function main() {
   execFileSync('node', ['scripts/bench-reports.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-fence-editor.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-notifications.mjs'], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['scripts/bench-recovery.mjs'], { cwd: root, stdio: 'inherit' });
   console.log('\nDemo backend: trip pages over a long history');
   execFileSync('npm', ['run', '--silent', 'bench:trips'], {
     cwd: resolve(root, 'server'),

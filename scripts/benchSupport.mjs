@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { authEmulatorPorts, authPortFor, DEMO_PROJECT_ID } from './authEmulatorPorts.mjs';
+
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The web build `bench.mjs` makes; the app in it talks to the backend at `benchTarget.base`. */
@@ -20,6 +22,22 @@ export const benchTarget = {
   port,
   base: `http://127.0.0.1:${port}/`,
   webRoot: process.env.BENCH_WEB_ROOT ?? benchWebBuild,
+};
+
+/** The Auth emulator beside the benchmarks' backend, and the settings that point at it. */
+export const benchAuthEmulator = {
+  port: authPortFor(port),
+  base: `http://127.0.0.1:${authPortFor(port)}/`,
+  /** For the web build: its password recovery talks to this emulator. */
+  webBuildEnv: {
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: `127.0.0.1:${authPortFor(port)}`,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
+  },
+  /** For the backend: it checks the phone sign-ins of resets with this emulator. */
+  backendEnv: {
+    FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPortFor(port)}`,
+    FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
+  },
 };
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -46,17 +64,21 @@ export function storeSession(token) {
 }
 
 /**
- * A phone-sized context that reaches the backend only: anything from elsewhere would be time the
- * app does not spend. Signed in when given a token.
+ * A phone-sized context that reaches the backend only (and the origins in `alsoReaches`, such as
+ * the Auth emulator): anything from elsewhere would be time the app does not spend. Signed in when
+ * given a token.
  */
-export async function openContext(browser, base, { token } = {}) {
+export async function openContext(browser, base, { token, alsoReaches = [] } = {}) {
   // The offline shell's one-off download of the build would land in the middle of some windows.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
+  const reachable = [base, ...alsoReaches];
   await context.route('**/*', (route) =>
-    route.request().url().startsWith(base) ? route.continue() : route.abort(),
+    reachable.some((origin) => route.request().url().startsWith(origin))
+      ? route.continue()
+      : route.abort(),
   );
   if (token !== undefined) await context.addInitScript(storeSession, token);
   return context;
@@ -133,4 +155,39 @@ export async function demoToken(base) {
     body: 'FCMToken=&Password=demo1234&grant_type=password&username=demo',
   });
   return (await answer.json()).access_token;
+}
+
+/** Starts the Auth emulator in its own process group; `whenReady` resolves once it answers. */
+export function startAuthEmulator(authPort = benchAuthEmulator.port) {
+  const emulator = spawn('node', ['scripts/authEmulator.mjs'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      AUTH_EMULATOR_PORT: String(authPort),
+      FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const exited = new Promise((done) => emulator.once('exit', done));
+  const whenReady = (async () => {
+    const url = `http://127.0.0.1:${authEmulatorPorts(authPort).auth}/`;
+    for (let attempt = 0; attempt < 3000; attempt += 1) {
+      try {
+        if ((await fetch(url)).ok) return;
+      } catch {
+        // not up yet
+      }
+      if (emulator.exitCode !== null) throw new Error('the Auth emulator did not start');
+      await new Promise((done) => setTimeout(done, 10));
+    }
+    throw new Error('the Auth emulator did not answer');
+  })();
+  return { emulator, exited, whenReady };
+}
+
+/** Stops it, and waits until it has freed its ports. */
+export async function stopAuthEmulator({ emulator, exited }) {
+  if (emulator.exitCode === null) process.kill(-emulator.pid, 'SIGTERM');
+  await exited;
 }

@@ -1,22 +1,36 @@
 #!/usr/bin/env bash
-# Runs the app against the demo backend: installs, exports the web build (skipped when it is
-# current), starts the backend, which serves the app on the same origin, and names the demo
-# accounts once the app answers.
+# Runs the app against the demo backend: installs, starts the Firebase Auth emulator (password
+# recovery's SMS codes), exports the web build (skipped when it is current), starts the backend,
+# which serves the app on the same origin, and names the demo accounts once the app answers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port=${PORT:-8088}
 url="http://127.0.0.1:$port/"
+auth_port=${AUTH_EMULATOR_PORT:-$((port + 1000))}
+project_id=demo-fleetwatch
 bash scripts/setup.sh
-bash scripts/export-web.sh "$url" dist
+
+# Started first, so that it comes up while the web build is made and the backend starts.
+AUTH_EMULATOR_PORT=$auth_port FIREBASE_PROJECT_ID=$project_id node scripts/authEmulator.mjs &
+emulator_pid=$!
+server_pid=
+trap 'kill $server_pid "$emulator_pid" 2>/dev/null || true' INT TERM EXIT
+
+EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR="127.0.0.1:$auth_port" EXPO_PUBLIC_FIREBASE_PROJECT_ID=$project_id \
+  bash scripts/export-web.sh "$url" dist
 
 # tsx itself, not npm: a stop must reach the backend, and npm does not pass signals on.
-(cd server && PORT=$port WEB_ROOT=../dist exec node_modules/.bin/tsx src/main.ts) &
+(cd server && PORT=$port WEB_ROOT=../dist FIREBASE_AUTH_EMULATOR_HOST="127.0.0.1:$auth_port" \
+  FIREBASE_PROJECT_ID=$project_id exec node_modules/.bin/tsx src/main.ts) &
 server_pid=$!
-trap 'kill "$server_pid" 2>/dev/null || true' INT TERM EXIT
 
-# The backend may refuse to start (a port in use, say): then its own line says why, and so do we.
+# Either may refuse to start (a port in use, say): then its own line says why, and so do we.
 if ! node scripts/waitForServer.mjs "$url" "$server_pid"; then
   wait "$server_pid" || exit $?
+  exit 1
+fi
+if ! node scripts/waitForServer.mjs "http://127.0.0.1:$auth_port/" "$emulator_pid" 60; then
+  wait "$emulator_pid" || exit $?
   exit 1
 fi
 cat <<INFO
@@ -27,6 +41,8 @@ cat <<INFO
                  fleet / fleet1234  account type 2, three vehicles
                  empty / empty1234  no vehicles
                  pins  / pins1234   fleet markers drawn as plain pins
+  Password recovery ("Forgot Password?") sends its SMS codes to the Firebase Auth emulator on
+  127.0.0.1:$auth_port; the backend prints each code here as it is sent.
   Stop with Ctrl+C.
 
 INFO

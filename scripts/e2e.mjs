@@ -1,8 +1,10 @@
 // Browser journeys: exports the web build for a loopback backend address, then runs Playwright,
-// which starts the demo backend serving that build.
+// which starts the Firebase Auth emulator and the demo backend serving that build.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { authPortFor, DEMO_PROJECT_ID } from './authEmulatorPorts.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT ?? '8099';
@@ -13,7 +15,12 @@ if (process.env.E2E_SKIP_EXPORT !== '1') {
   execFileSync('bash', ['scripts/export-web.sh', `http://127.0.0.1:${port}/`, webRoot], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_MAP_HARNESS: '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_MAP_HARNESS: '1',
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: `127.0.0.1:${authPortFor(port)}`,
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
+    },
   });
 }
 

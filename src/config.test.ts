@@ -1,4 +1,4 @@
-import { insecureBaseUrlReason, normaliseBaseUrl } from './config';
+import { emulatorUrl, insecureBaseUrlReason, normaliseBaseUrl } from './config';
 
 describe('build settings', () => {
   it.each([
@@ -21,5 +21,14 @@ describe('build settings', () => {
     ['http://tracking.example.com/', false, false],
   ])('%p in a release build %p is refused: %p', (url, isRelease, isRefused) => {
     expect(insecureBaseUrlReason(url, isRelease) !== null).toBe(isRefused);
+  });
+
+  it.each([
+    [undefined, null],
+    ['  ', null],
+    ['127.0.0.1:9099', 'http://127.0.0.1:9099'],
+    ['http://10.0.2.2:9099', 'http://10.0.2.2:9099'],
+  ])('the emulator setting %p gives the address %p', (value, url) => {
+    expect(emulatorUrl(value)).toBe(url);
   });
 });

@@ -48,3 +48,28 @@ export const webTileUrls = {
 } as const;
 /** Builds for the browser tests carry a bare map page, at /?map-harness. */
 export const isMapHarnessBuild = process.env.EXPO_PUBLIC_MAP_HARNESS === '1';
+
+/**
+ * "host:port" or a URL; a bare address gets "http://". An empty setting means no emulator: phone
+ * sign-in goes to the hosted service.
+ */
+export function emulatorUrl(value: string | undefined): string | null {
+  const address = value?.trim() ?? '';
+  if (address === '') return null;
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `http://${address}`;
+}
+
+/** The Firebase Auth emulator that phone sign-in talks to instead of the hosted service, if any. */
+export const firebaseAuthEmulatorUrl = emulatorUrl(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR);
+const firebaseProjectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'demo-fleetwatch';
+/**
+ * The web build's Firebase project. The "demo-" defaults serve the emulator only, where any API
+ * key is accepted; a build for the hosted service names its own.
+ */
+export const firebaseWebOptions = {
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'demo-api-key',
+  projectId: firebaseProjectId,
+  authDomain:
+    process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? `${firebaseProjectId}.firebaseapp.com`,
+  appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+} as const;

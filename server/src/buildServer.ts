@@ -270,7 +270,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     context.db.close();
     await context.passwords.close();
   });
-  await registerSecurityHeaders(app);
+  await registerSecurityHeaders(app, settings.firebaseAuthEmulatorHost);
   await app.register(formbody);
   // Limits are set per route (sign-in only); the plugin just lends its counters.
   await app.register(rateLimit, { global: false });

@@ -53,6 +53,18 @@ describe('every answer', () => {
   }
 });
 
+test('lets the web build reach the Auth emulator it is given, and no other origin', async () => {
+  const policyOf = async (running: RunningDemoServer) =>
+    (await fetch(`${running.url}/`)).headers.get('content-security-policy') ?? '';
+  const beside = await startTestServer({ firebaseAuthEmulatorHost: '127.0.0.1:9112' });
+  try {
+    assert.match(await policyOf(beside), /connect-src 'self' http:\/\/127\.0\.0\.1:9112(;|$)/);
+  } finally {
+    await beside.close();
+  }
+  assert.match(await policyOf(server), /connect-src 'self'(;|$)/);
+});
+
 describe('a refusal', () => {
   const refusals: [string, Probe, number, string][] = [
     ['no token', { path: '/api/Custom/GetLiveVehicles', init: json('{}') }, 401, 'Authorization'],

@@ -99,6 +99,7 @@ describe('the session token', () => {
       NewPassword: 'n',
       ConfirmPassword: 'n',
       Token: 't',
+      PhoneIdToken: 'i',
     });
     await service.verifyToken('given');
     expect(getToken).not.toHaveBeenCalled();

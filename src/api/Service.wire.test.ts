@@ -251,10 +251,22 @@ const operations: Record<OperationName, Operation> = {
   },
   ResetPassword: {
     call: (s) =>
-      s.ResetPassword({ UserName: 'demo', NewPassword: 'n', ConfirmPassword: 'n', Token: 'r1' }),
+      s.ResetPassword({
+        UserName: 'demo',
+        NewPassword: 'n',
+        ConfirmPassword: 'n',
+        Token: 'r1',
+        PhoneIdToken: 'id1',
+      }),
     method: 'POST',
     url: '/api/Account/ResetPassword',
-    arrives: json({ UserName: 'demo', NewPassword: 'n', ConfirmPassword: 'n', Token: 'r1' }),
+    arrives: json({
+      UserName: 'demo',
+      NewPassword: 'n',
+      ConfirmPassword: 'n',
+      Token: 'r1',
+      PhoneIdToken: 'id1',
+    }),
     token: 'none',
   },
   addComplaint: {

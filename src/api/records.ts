@@ -320,6 +320,11 @@ export type ResetPasswordRequest = {
   ConfirmPassword: string;
   /** The `PasswordResetToken` of the reset lookup. */
   Token: string;
+  /**
+   * The Firebase ID token of the phone sign-in that proved the account's number: without it the
+   * reset token alone, which the lookup hands to anyone who knows the user name, would do.
+   */
+  PhoneIdToken: string;
 };
 
 export type UpdateProfileRequest = {
@@ -328,7 +333,8 @@ export type UpdateProfileRequest = {
   Address: string;
   PrimaryNumber: string;
   SecondaryNumber: string;
-  CityID: number;
+  /** As loaded; a profile that came without one sends none. */
+  CityID?: number;
 };
 
 /** The whole account, or one vehicle (then `AccountID` is empty text). */
@@ -383,9 +389,10 @@ export type DeletePreNotifyRequest = { ID: number; IsDeleted: true };
 
 export type PreNotifyRequest = AddPreNotifyRequest | DeletePreNotifyRequest;
 
+/** Category and type are left out when none was chosen. */
 export type AddComplaintRequest = {
-  ComplaintCategoryID: number;
-  ComplaintTypeID: number;
+  ComplaintCategoryID?: number;
+  ComplaintTypeID?: number;
   ComplaintMsg: string;
   ComplaintSubject: string;
   PrimaryNumber: string;

@@ -1,7 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { GeoFenceRecord, TrackerRecord } from '@/api/records';
+import type { GeoFenceRecord, ResetUserRecord, TrackerRecord } from '@/api/records';
 import type { LatLng, Region } from '@/common/utilities';
+import type { PendingVerification } from '@/platform/phoneAuth/types';
 
 /** Route parameters of the signed-in stack; routes without parameters take undefined. */
 export type MainStackParamList = {
@@ -47,6 +48,7 @@ export type MainStackParamList = {
   'Vehicle Activity Report': undefined;
   'Weekly Distance Report': undefined;
   'Trips Distance Summary': undefined;
+  'Change Password': undefined;
 };
 
 export type DrawerParamList = {
@@ -58,6 +60,10 @@ export type DrawerParamList = {
 export type AuthStackParamList = {
   Login: undefined;
   ForgotPassword: undefined;
+  /** `phoneNumber` in international form, possibly with a "-" part. */
+  OTP: { phoneNumber: string; data: ResetUserRecord; confirmation: PendingVerification };
+  /** `phoneIdToken` proves to the backend that the account's phone was verified. */
+  'Reset Password': { data: ResetUserRecord; phoneIdToken: string };
 };
 
 export type RootParamList = {

@@ -32,6 +32,8 @@ export function renderScreen(
     store = createAppStore(),
     extraScreens = {} as Record<string, React.ComponentType>,
     initialParams = undefined as object | undefined,
+    /** The route name of `Screen`, for flows that come back to it by name. */
+    screenName = 'Screen',
   } = {},
 ) {
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -40,7 +42,7 @@ export function renderScreen(
       <AuthContext.Provider value={auth}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator>
-            <Stack.Screen name="Screen" component={Screen} initialParams={initialParams} />
+            <Stack.Screen name={screenName} component={Screen} initialParams={initialParams} />
             {Object.entries(extraScreens).map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}

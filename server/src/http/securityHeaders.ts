@@ -26,11 +26,29 @@ export const CONTENT_SECURITY_POLICY = {
   frameAncestors: ["'none'"],
 };
 
+/**
+ * The policy for a backend beside a Firebase Auth emulator: the web build's password recovery
+ * talks to the emulator on its own port, a different origin.
+ */
+export function contentSecurityPolicy(authEmulatorHost: string | null) {
+  if (!authEmulatorHost) return CONTENT_SECURITY_POLICY;
+  return {
+    ...CONTENT_SECURITY_POLICY,
+    connectSrc: [...CONTENT_SECURITY_POLICY.connectSrc, `http://${authEmulatorHost}`],
+  };
+}
+
 /** Security headers on every answer: static files, operations, errors and not-found alike. */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  authEmulatorHost: string | null = null,
+): Promise<void> {
   await app.register(helmet, {
     global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(authEmulatorHost),
+    },
     frameguard: { action: 'deny' },
     // The demo runs over plain HTTP on 127.0.0.1: HSTS there would only confuse other local
     // servers on the same host.

@@ -8,11 +8,16 @@ import { HeaderBackContext } from '@/app/headerBack';
 import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { getFonts } from '@/common/utilities';
+import { ChangePassword } from '@/screens/account/ChangePassword';
+import { MyProfile } from '@/screens/account/MyProfile';
 import { MyVehicles } from '@/screens/account/MyVehicles';
 import { SetMileage } from '@/screens/account/SetMileage';
 import { SetSpeed } from '@/screens/account/SetSpeed';
 import { Notifications } from '@/screens/alerts/Notifications';
 import { PreNotifications } from '@/screens/alerts/PreNotifications';
+import { ComplaintList } from '@/screens/complaints/ComplaintList';
+import { ComplaintsDetail } from '@/screens/complaints/ComplaintsDetail';
+import { RegisterComplaint } from '@/screens/complaints/RegisterComplaint';
 import { CreateGeoFence } from '@/screens/geofences/CreateGeoFence';
 import { FenceToggle } from '@/screens/geofences/FenceToggle';
 import { GeoFenceList } from '@/screens/geofences/GeoFenceList';
@@ -154,6 +159,11 @@ export function MainStack() {
       <Stack.Screen name="My Vehicles" component={MyVehicles} />
       <Stack.Screen name="Speed Set" component={SetSpeed} options={specialHeader} />
       <Stack.Screen name="Mileage Set" component={SetMileage} options={specialHeader} />
+      <Stack.Screen name="Complaints" component={ComplaintList} />
+      <Stack.Screen name="New Complaint" component={RegisterComplaint} />
+      <Stack.Screen name="Complain Details" component={ComplaintsDetail} />
+      <Stack.Screen name="My Profile" component={MyProfile} />
+      <Stack.Screen name="Change Password" component={ChangePassword} options={specialHeader} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -12,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/app/AuthContext';
+import type { AuthStackParamList } from '@/app/routes';
 import { signInFailureText } from '@/app/session';
 import { colors } from '@/common/colors';
 import { AppButton } from '@/common/components/AppButton';
@@ -33,7 +35,7 @@ import { UnreachableNoticeBox } from './UnreachableNoticeBox';
 
 export function SignInScreen() {
   const { signIn } = useAuth();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
   const usernameRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const [fields, setFields] = useState<SignInFields>(() =>
@@ -88,12 +90,7 @@ export function SignInScreen() {
     else void logIn();
   };
 
-  const openForgotPassword = () => {
-    // Password recovery registers its route in the sign-in stack; until then the link is inert.
-    const state = navigation.getState();
-    if (state?.routeNames.includes('ForgotPassword'))
-      navigation.navigate('ForgotPassword' as never);
-  };
+  const openForgotPassword = () => navigation.navigate('ForgotPassword');
 
   return (
     <SafeAreaView style={styles.screen} testID="sign-in-screen">
@@ -140,6 +137,7 @@ export function SignInScreen() {
             onPress={openForgotPassword}
             style={styles.forgot}
             accessibilityRole="link"
+            accessibilityLabel="Forgot Password?"
             testID="forgot-password"
           >
             <AppText variant="medium" color={colors.primary} align="right">

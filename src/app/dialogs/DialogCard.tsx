@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/common/colors';
+import { AppButton } from '@/common/components/AppButton';
 
 /** The white card at the bottom of a dialog; a spinner replaces its content while busy. */
 export function DialogCard({
@@ -47,3 +48,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+type Choice = { title: string; onPress: () => void; testID: string };
+
+/** A dialog's two answers side by side: the way back outlined, the way on filled. */
+export function DialogChoices({ cancel, confirm }: { cancel: Choice; confirm: Choice }) {
+  return (
+    <View style={dialogStyles.buttons}>
+      <AppButton
+        title={cancel.title}
+        onPress={cancel.onPress}
+        style={[dialogStyles.halfButton, dialogStyles.outlineButton]}
+        textStyle={dialogStyles.outlineText}
+        testID={cancel.testID}
+      />
+      <AppButton
+        title={confirm.title}
+        onPress={confirm.onPress}
+        style={dialogStyles.halfButton}
+        testID={confirm.testID}
+      />
+    </View>
+  );
+}

@@ -1,11 +1,9 @@
 import React from 'react';
-import { View } from 'react-native';
 
-import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { BottomModal } from '@/common/components/BottomModal';
 
-import { DialogCard, dialogStyles } from './DialogCard';
+import { DialogCard, DialogChoices } from './DialogCard';
 
 export type LogoutDialogProps = {
   visible: boolean;
@@ -22,21 +20,10 @@ export function LogoutDialog({ visible, isRunning, onClose, onLogout }: LogoutDi
         <AppText variant="bold" size={18} align="center">
           Are you sure you want to log out?
         </AppText>
-        <View style={dialogStyles.buttons}>
-          <AppButton
-            title="Cancel"
-            onPress={onClose}
-            style={[dialogStyles.halfButton, dialogStyles.outlineButton]}
-            textStyle={dialogStyles.outlineText}
-            testID="logout-cancel"
-          />
-          <AppButton
-            title="Logout"
-            onPress={onLogout}
-            style={dialogStyles.halfButton}
-            testID="logout-confirm"
-          />
-        </View>
+        <DialogChoices
+          cancel={{ title: 'Cancel', onPress: onClose, testID: 'logout-cancel' }}
+          confirm={{ title: 'Logout', onPress: onLogout, testID: 'logout-confirm' }}
+        />
       </DialogCard>
     </BottomModal>
   );

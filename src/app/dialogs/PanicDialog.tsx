@@ -1,12 +1,10 @@
 import React from 'react';
-import { View } from 'react-native';
 
 import { colors } from '@/common/colors';
-import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { BottomModal } from '@/common/components/BottomModal';
 
-import { DialogCard, dialogStyles } from './DialogCard';
+import { DialogCard, DialogChoices } from './DialogCard';
 
 export type PanicDialogProps = {
   visible: boolean;
@@ -29,21 +27,10 @@ export function PanicDialog({ visible, phoneNumber, onClose, onCall }: PanicDial
         <AppText align="center" color={colors.textBody} testID="panic-dialog-number">
           {phoneNumber}
         </AppText>
-        <View style={dialogStyles.buttons}>
-          <AppButton
-            title="Cancel"
-            onPress={onClose}
-            style={[dialogStyles.halfButton, dialogStyles.outlineButton]}
-            textStyle={dialogStyles.outlineText}
-            testID="panic-cancel"
-          />
-          <AppButton
-            title="Call Now"
-            onPress={onCall}
-            style={dialogStyles.halfButton}
-            testID="panic-call"
-          />
-        </View>
+        <DialogChoices
+          cancel={{ title: 'Cancel', onPress: onClose, testID: 'panic-cancel' }}
+          confirm={{ title: 'Call Now', onPress: onCall, testID: 'panic-call' }}
+        />
       </DialogCard>
     </BottomModal>
   );

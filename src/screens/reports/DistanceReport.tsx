@@ -10,10 +10,10 @@ import { width } from '@/common/utilities';
 import { Charts } from '@/platform/charts';
 
 import { PLACEHOLDER_SERIES } from './chartSeries';
-import { type FigureLine, reportFile, seriesTable } from './reportExports';
+import type { FigureLine } from './reportExports';
 import { ReportFigure } from './ReportFigure';
 import { fuelText, speedText, weekDistanceText } from './reportTexts';
-import { useHeaderExport } from './useHeaderExport';
+import { useWeekExport } from './useHeaderExport';
 import { useVehicleReport } from './useVehicleReport';
 import { VehicleReportFrame } from './VehicleReportFrame';
 import { fetchDistanceWeek, keepSeries, type WeekReport } from './weeklyReports';
@@ -42,17 +42,12 @@ export function DistanceReport() {
   const series = report?.series ?? PLACEHOLDER_SERIES;
   const figures = useMemo(() => (report ? distanceFigures(report.summary) : []), [report]);
 
-  const file = useMemo(() => {
-    if (!report) return null;
-    const { fromDate, toDate } = report.period;
-    return reportFile(
-      { title: 'Weekly Distance Report', regNumber, from: fromDate, to: toDate },
-      figures,
-      ['Day', 'Distance (km)'],
-      seriesTable(series),
-    );
-  }, [report, regNumber, figures, series]);
-  useHeaderExport(file);
+  useWeekExport(
+    report,
+    { title: 'Weekly Distance Report', regNumber, valueHeader: 'Distance (km)' },
+    figures,
+    series,
+  );
 
   return (
     <VehicleReportFrame {...frame} testID="distance-report">

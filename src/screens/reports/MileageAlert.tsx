@@ -1,9 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { DialogCard, dialogStyles } from '@/app/dialogs/DialogCard';
+import { DialogCard, DialogChoices } from '@/app/dialogs/DialogCard';
 import { colors } from '@/common/colors';
-import { AppButton } from '@/common/components/AppButton';
 import { AppText } from '@/common/components/AppText';
 import { BottomModal } from '@/common/components/BottomModal';
 
@@ -34,21 +33,10 @@ export function MileageAlert({ visible, onCancel, onSetMileage }: MileageAlertPr
         <AppText size={15} align="center" color={colors.textBody} style={styles.message}>
           Your Milage is not Set
         </AppText>
-        <View style={dialogStyles.buttons}>
-          <AppButton
-            title="Cancel"
-            onPress={onCancel}
-            style={[dialogStyles.halfButton, dialogStyles.outlineButton]}
-            textStyle={dialogStyles.outlineText}
-            testID="mileage-alert-cancel"
-          />
-          <AppButton
-            title="Set Milage"
-            onPress={onSetMileage}
-            style={dialogStyles.halfButton}
-            testID="mileage-alert-set"
-          />
-        </View>
+        <DialogChoices
+          cancel={{ title: 'Cancel', onPress: onCancel, testID: 'mileage-alert-cancel' }}
+          confirm={{ title: 'Set Milage', onPress: onSetMileage, testID: 'mileage-alert-set' }}
+        />
       </DialogCard>
     </BottomModal>
   );

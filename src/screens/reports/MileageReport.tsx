@@ -11,9 +11,9 @@ import { Charts } from '@/platform/charts';
 
 import { PLACEHOLDER_SERIES } from './chartSeries';
 import { MileageAlert } from './MileageAlert';
-import { type FigureLine, reportFile, seriesTable } from './reportExports';
+import type { FigureLine } from './reportExports';
 import { twoDecimals, wholeMileage } from './reportTexts';
-import { useHeaderExport } from './useHeaderExport';
+import { useWeekExport } from './useHeaderExport';
 import { useMileageAlert } from './useMileageAlert';
 import { type ReportSteps, useVehicleReport } from './useVehicleReport';
 import { VehicleReportFrame } from './VehicleReportFrame';
@@ -53,17 +53,12 @@ export function MileageReport() {
   const series = report?.series ?? PLACEHOLDER_SERIES;
   const figures = useMemo(() => (report ? mileageFigures(report.summary) : []), [report]);
 
-  const file = useMemo(() => {
-    if (!report) return null;
-    const { fromDate, toDate } = report.period;
-    return reportFile(
-      { title: 'Weekly Mileage Report', regNumber, from: fromDate, to: toDate },
-      figures,
-      ['Day', 'Distance (km)'],
-      seriesTable(series),
-    );
-  }, [report, regNumber, figures, series]);
-  useHeaderExport(file);
+  useWeekExport(
+    report,
+    { title: 'Weekly Mileage Report', regNumber, valueHeader: 'Distance (km)' },
+    figures,
+    series,
+  );
 
   return (
     <>

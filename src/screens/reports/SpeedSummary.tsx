@@ -7,10 +7,10 @@ import { width } from '@/common/utilities';
 import { Charts } from '@/platform/charts';
 
 import { PLACEHOLDER_SERIES } from './chartSeries';
-import { type FigureLine, reportFile, seriesTable } from './reportExports';
+import type { FigureLine } from './reportExports';
 import { ReportFigure } from './ReportFigure';
 import { speedText } from './reportTexts';
-import { useHeaderExport } from './useHeaderExport';
+import { useWeekExport } from './useHeaderExport';
 import { useVehicleReport } from './useVehicleReport';
 import { VehicleReportFrame } from './VehicleReportFrame';
 import { fetchSpeedWeek, keepSeries, type WeekReport } from './weeklyReports';
@@ -29,17 +29,12 @@ export function SpeedSummary() {
   const series = report?.series ?? PLACEHOLDER_SERIES;
   const figures = useMemo(() => (report ? speedFigures(report.summary) : []), [report]);
 
-  const file = useMemo(() => {
-    if (!report) return null;
-    const { fromDate, toDate } = report.period;
-    return reportFile(
-      { title: 'Weekly Speed Summary', regNumber, from: fromDate, to: toDate },
-      figures,
-      ['Day', 'Avg Speed (km/h)'],
-      seriesTable(series),
-    );
-  }, [report, regNumber, figures, series]);
-  useHeaderExport(file);
+  useWeekExport(
+    report,
+    { title: 'Weekly Speed Summary', regNumber, valueHeader: 'Avg Speed (km/h)' },
+    figures,
+    series,
+  );
 
   return (
     <VehicleReportFrame {...frame} testID="speed-summary">

@@ -1,14 +1,18 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { messageOf } from '@/api/http';
 import { useHeaderBack } from '@/app/headerBack';
 import { colors } from '@/common/colors';
 import { hitSlop, showPopUpMessage } from '@/common/utilities';
+import type { ChartPoint } from '@/platform/charts';
 import { log } from '@/platform/crashReporter';
 import { type CsvFile, fileExport } from '@/platform/fileExport';
+
+import { type FigureLine, reportFile, seriesTable } from './reportExports';
+import type { WeekPeriod } from './weeklyReports';
 
 async function exportShown(file: CsvFile) {
   try {
@@ -63,3 +67,24 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 8, paddingVertical: 4 },
   disabled: { opacity: 0.35 },
 });
+
+/** The weekly reports' export: their figures over the day rows of their chart, as shown. */
+export function useWeekExport(
+  report: { period: WeekPeriod } | null | undefined,
+  subject: { title: string; regNumber: string; valueHeader: string },
+  figures: readonly FigureLine[],
+  series: readonly ChartPoint[],
+): void {
+  const { title, regNumber, valueHeader } = subject;
+  const file = useMemo(() => {
+    if (!report) return null;
+    const { fromDate, toDate } = report.period;
+    return reportFile(
+      { title, regNumber, from: fromDate, to: toDate },
+      figures,
+      ['Day', valueHeader],
+      seriesTable(series),
+    );
+  }, [report, title, regNumber, valueHeader, figures, series]);
+  useHeaderExport(file);
+}

@@ -83,8 +83,12 @@ test("an idle report row opens its idle stops, and a stop's label the trip's map
   }
   const stop = page.getByTestId('idle-stop-0');
   await expect(stop).toBeVisible();
-  await stop.click();
   const label = page.getByTestId('idle-stop-0-callout');
+  // The map is still framing the stops when they appear; a press during the flight can miss.
+  await expect(async () => {
+    await stop.click();
+    await expect(label).toBeVisible({ timeout: 1_000 });
+  }).toPass();
   await expect(label).toHaveText(/^Idle Time: \d+\.\d{2} min$/);
   await label.click();
   await expect(page.getByTestId('trips-details')).toBeVisible();
@@ -93,7 +97,10 @@ test("an idle report row opens its idle stops, and a stop's label the trip's map
 
 test('"Mileage Summary" for a vehicle without mileage asks for it, and shows the report once set', async ({
   page,
+  request,
 }) => {
+  // KHI-9034 has no mileage in the seed; a run before this one may have set it.
+  expect((await request.post('demo/limits/clear', { data: { TrackerID: 5009 } })).ok()).toBe(true);
   await openReports(page, fleet3);
   await page.getByTestId('report-card-Mileage Summary').click();
   await expect(page.getByTestId('vehicle-choice-value')).toHaveText('Select Vehicle');

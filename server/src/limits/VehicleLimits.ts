@@ -26,6 +26,7 @@ export class VehicleLimits {
         `INSERT INTO vehicle_limits (tracker_id, mileage) VALUES (?, ?)
          ON CONFLICT (tracker_id) DO UPDATE SET mileage = excluded.mileage`,
       ),
+      clear: db.prepare<[number]>('DELETE FROM vehicle_limits WHERE tracker_id = ?'),
     };
   }
 
@@ -52,6 +53,11 @@ export class VehicleLimits {
       }
       if (values.mileage !== undefined) this.statements.setMileage.run(trackerId, values.mileage);
     })();
+  }
+
+  /** Forgets one vehicle's settings, as if none had ever been set. */
+  clear(trackerId: number): void {
+    this.statements.clear.run(trackerId);
   }
 
   /** Puts every vehicle's settings back to the given ones; vehicles not listed have none. */

@@ -105,6 +105,14 @@ export function registerDemoRoutes(app: FastifyInstance, context: ServerContext)
     return { delivered: push.sendToAccount(accountId, message) };
   });
 
+  // A vehicle back to no speed limit and no mileage, so a journey that sets them can run again.
+  app.post('/demo/limits/clear', async (request) => {
+    const trackerId = toId(field(asFields(request.body), 'TrackerID'));
+    if (trackerId === null) throw invalidRequest();
+    context.limits.clear(trackerId);
+    return { cleared: trackerId };
+  });
+
   // An alert as the simulation raises one (stored unread, then pushed), when a test needs it now.
   app.post('/demo/alert', async (request) => {
     const fields = asFields(request.body);

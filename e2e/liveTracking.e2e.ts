@@ -129,3 +129,31 @@ test('an account without vehicles sees the preview on its opening region, with n
   await expect(preview).toBeVisible();
   await expect(preview.locator('.leaflet-marker-icon')).toHaveCount(0);
 });
+
+test('the live map says when its connection is lost and when it is live again', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, accounts.fleet);
+  await page.getByTestId('live-tracking').click();
+  const status = page.getByTestId('live-status-text');
+  await expect(status).toHaveText('Live');
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __statuses: string[] }).__statuses = seen;
+    const shown = document.querySelector('[data-testid="live-status-text"]');
+    if (!shown) return;
+    new MutationObserver(() => seen.push(shown.textContent ?? '')).observe(shown, {
+      characterData: true,
+      childList: true,
+      subtree: true,
+    });
+  });
+
+  expect((await request.post('demo/hub/drop')).ok()).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses))
+    .toContain('Reconnecting…');
+  await expect(status).toHaveText('Live');
+  await expect(page.getByLabel('Live data: Live')).toBeVisible();
+});

@@ -58,6 +58,8 @@ function createFakeConnection(options: { startFails?: boolean; helloFails?: bool
       emit('disconnected');
     }),
     connectionSlow: (handler) => listen('slow', handler),
+    reconnecting: (handler) => listen('reconnecting', handler),
+    reconnected: (handler) => listen('reconnected', handler),
     disconnected: (handler) => listen('disconnected', handler),
     error: (handler) => listen('error', handler as Handler),
   };
@@ -67,7 +69,8 @@ function createFakeConnection(options: { startFails?: boolean; helloFails?: bool
     calls,
     drop: () => emit('disconnected'),
     deliver: (...args: unknown[]) => emit('hub:GetLiveTrackingData', ...args),
-    raise: (name: 'slow' | 'error', ...args: unknown[]) => emit(name, ...args),
+    raise: (name: 'slow' | 'error' | 'reconnecting' | 'reconnected', ...args: unknown[]) =>
+      emit(name, ...args),
     startCount: () => calls.filter((call) => call === 'start').length,
   };
 }
@@ -252,5 +255,49 @@ describe('the app hub', () => {
     await expect(options?.getToken?.()).resolves.toBe('session-token');
     undo();
     await expect(options?.getToken?.()).resolves.toBeNull();
+  });
+});
+
+describe('status', () => {
+  test('follows the connection: connecting, live, stale, reconnecting, live; silent once closed', async () => {
+    const { hub, latest } = setup();
+    const seen: string[] = [];
+    const handle = hub.open(jest.fn(), (status) => seen.push(status));
+    expect(seen).toEqual(['connecting']);
+    await settle();
+    const connection = latest();
+    connection.raise('slow');
+    // A message after a quiet spell shows the data is current again.
+    connection.deliver({ Data: [{ Data: [] }] });
+    connection.raise('reconnecting');
+    connection.raise('reconnected');
+    connection.drop();
+    jest.advanceTimersByTime(RESTART_DELAY_MS);
+    await settle();
+    expect(seen).toEqual([
+      'connecting',
+      'live',
+      'stale',
+      'live',
+      'reconnecting',
+      'live',
+      'reconnecting',
+      'live',
+    ]);
+
+    hub.close(handle);
+    connection.raise('slow');
+    connection.deliver({ Data: [{ Data: [] }] });
+    expect(seen).toHaveLength(8);
+  });
+
+  test('a start the server refuses reads reconnecting until a restart gets through', async () => {
+    const { hub } = setup({ startFails: true });
+    const seen: string[] = [];
+    hub.open(jest.fn(), (status) => seen.push(status));
+    await settle();
+    jest.advanceTimersByTime(RESTART_DELAY_MS);
+    await settle();
+    expect(seen).toEqual(['connecting', 'reconnecting']);
   });
 });

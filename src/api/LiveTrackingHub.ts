@@ -21,10 +21,18 @@ export const RESTART_DELAY_MS = 5000;
 export type LiveDataList = Array<{ Data?: LiveVehicle[] | null }>;
 export type OnLiveData = (data: LiveDataList) => void;
 
+/**
+ * What a live map can say of its data: `connecting` until the first start; `live` while messages
+ * or keep-alives arrive; `stale` once a keep-alive window went by with nothing (the positions
+ * shown may be old); `reconnecting` while the connection is being made again.
+ */
+export type HubStatus = 'connecting' | 'live' | 'stale' | 'reconnecting';
+export type OnHubStatus = (status: HubStatus) => void;
+
 /** The part of a hub connection this module uses, so tests can stand in for it. */
 export type LiveTrackingConnection = Pick<
   HubConnection,
-  'start' | 'stop' | 'connectionSlow' | 'disconnected' | 'error'
+  'start' | 'stop' | 'connectionSlow' | 'reconnecting' | 'reconnected' | 'disconnected' | 'error'
 > & {
   createHubProxy(hubName: string): LiveTrackingProxy;
 };
@@ -38,7 +46,7 @@ export type LiveTrackingProxy = {
 export type LiveTrackingHandle = { readonly openedAt: number };
 
 export type LiveTrackingHubApi = {
-  open(onLiveData: OnLiveData): LiveTrackingHandle;
+  open(onLiveData: OnLiveData, onStatus?: OnHubStatus): LiveTrackingHandle;
   close(handle: LiveTrackingHandle): void;
 };
 
@@ -46,7 +54,16 @@ type HubSession = {
   readonly connection: LiveTrackingConnection;
   isWanted: boolean;
   restartTimer: unknown;
+  status: HubStatus;
+  readonly onStatus: OnHubStatus | undefined;
 };
+
+// Told only on a change, and never after the screen let go of the connection.
+function setStatus(session: HubSession, status: HubStatus): void {
+  if (!session.isWanted || session.status === status) return;
+  session.status = status;
+  session.onStatus?.(status);
+}
 
 type Dependencies = {
   /** The bearer token each start negotiates with; the session's installed source by default. */
@@ -91,31 +108,49 @@ export function createLiveTrackingHub({
       session.restartTimer = null;
       if (!session.isWanted) return;
       session.connection.start().then(
-        () => logger('Live tracking hub restarted.'),
+        () => {
+          setStatus(session, 'live');
+          logger('Live tracking hub restarted.');
+        },
         (error: unknown) => logger('Live tracking hub restart failed:', describeError(error)),
       );
     }, RESTART_DELAY_MS);
   }
 
-  function open(onLiveData: OnLiveData): LiveTrackingHandle {
+  function open(onLiveData: OnLiveData, onStatus?: OnHubStatus): LiveTrackingHandle {
     const connection = createConnection();
-    const session: HubSession = { connection, isWanted: true, restartTimer: null };
+    const session: HubSession = {
+      connection,
+      isWanted: true,
+      restartTimer: null,
+      status: 'connecting',
+      onStatus,
+    };
+    onStatus?.('connecting');
     const proxy = connection.createHubProxy(HUB_NAME);
     proxy.on(LIVE_DATA_EVENT, (message: unknown) => {
       if (!session.isWanted) return;
+      setStatus(session, 'live');
       const data = readLiveData(message);
       if (data) onLiveData(data);
       else logger('Live tracking hub: ignoring a message of unexpected shape.');
     });
-    connection.connectionSlow(() => logger('Live tracking hub: the connection is slow.'));
+    connection.connectionSlow(() => {
+      logger('Live tracking hub: the connection is slow.');
+      setStatus(session, 'stale');
+    });
+    connection.reconnecting(() => setStatus(session, 'reconnecting'));
+    connection.reconnected(() => setStatus(session, 'live'));
     connection.error((error) => logger('Live tracking hub error:', describeError(error)));
     connection.disconnected(() => {
       logger('Live tracking hub disconnected.');
+      setStatus(session, 'reconnecting');
       scheduleRestart(session);
     });
     connection.start().then(
       () => {
         if (!session.isWanted) return;
+        setStatus(session, 'live');
         proxy
           .invoke(HELLO_METHOD, HELLO_TEXT)
           .catch((error: unknown) =>

@@ -9,7 +9,11 @@ import type { LiveVehicle } from '@/api/records';
 import type { HubEventHandler } from '@/api/signalr/hubConnection';
 import { SignalRError } from '@/api/signalr/SignalRError';
 
-type Handlers = { live: HubEventHandler[]; disconnected: Array<() => void> };
+type Handlers = {
+  live: HubEventHandler[];
+  disconnected: Array<() => void>;
+  slow: Array<() => void>;
+};
 
 type FakeConnection = {
   handlers: Handlers;
@@ -28,7 +32,7 @@ function goDown(connection: FakeConnection): void {
 
 function createConnection(): LiveTrackingConnection {
   const connection: FakeConnection = {
-    handlers: { live: [], disconnected: [] },
+    handlers: { live: [], disconnected: [], slow: [] },
     isUp: false,
     isStopped: false,
     starts: 0,
@@ -58,7 +62,12 @@ function createConnection(): LiveTrackingConnection {
       connection.isStopped = true;
       if (connection.isUp) goDown(connection);
     },
-    connectionSlow: () => unsubscribe,
+    connectionSlow(handler) {
+      connection.handlers.slow.push(handler);
+      return unsubscribe;
+    },
+    reconnecting: () => unsubscribe,
+    reconnected: () => unsubscribe,
     error: () => unsubscribe,
     disconnected(handler) {
       connection.handlers.disconnected.push(handler);
@@ -103,6 +112,15 @@ export function deliverLiveData(vehicles: readonly LiveVehicle[]): void {
 export function dropHubConnections(): void {
   act(() => {
     for (const connection of connections) if (connection.isUp) goDown(connection);
+  });
+}
+
+/** The server goes silent: the connections that are up miss a keep-alive window. */
+export function silenceHubConnections(): void {
+  act(() => {
+    for (const connection of connections) {
+      if (connection.isUp) for (const handler of [...connection.handlers.slow]) handler();
+    }
   });
 }
 

@@ -19,6 +19,7 @@ import {
   hubStarts,
   refuseHubStarts,
   resetFakeHub,
+  silenceHubConnections,
 } from '@/testing/fakeLiveTrackingHub';
 import { last } from '@/testing/pick';
 import MockMapView, { mountedMaps } from '@/testing/reactNativeMapsMock';
@@ -194,6 +195,27 @@ describe('FleetLiveMap', () => {
       await wait(20_000);
       expect(hubStarts()).toBe(3);
       expect(hubConnections()).toEqual({ opened: 1, open: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says whether its data is live: live once up, stale when the hub goes quiet, reconnecting after a drop', async () => {
+    jest.useFakeTimers();
+    try {
+      await showFleetMap();
+      const status = () => screen.getByTestId('live-status-text').props.children;
+      const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      expect(status()).toBe('Live');
+      silenceHubConnections();
+      expect(status()).toBe('Stale: no updates');
+      deliverLiveData([khi1]);
+      expect(status()).toBe('Live');
+      dropHubConnections();
+      expect(status()).toBe('Reconnecting…');
+      await wait(5000);
+      expect(status()).toBe('Live');
+      expect(screen.getByLabelText('Live data: Live')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -9,6 +9,7 @@ import type { MainStackParamList } from '@/app/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
+import { LiveStatusPill } from '@/common/components/LiveStatusPill';
 import { mapPanels } from '@/common/components/mapPanels';
 import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
 import { height, type Region, width } from '@/common/utilities';
@@ -43,7 +44,7 @@ export function FleetLiveMap() {
   const user = useUserData();
   const accountId = toNumber(user?.AccountID) ?? undefined;
   const mapRef = useRef<MapViewHandle>(null);
-  const { markers, trackers, filter, setFilter } = useFleetLive(accountId, mapRef);
+  const { markers, trackers, filter, setFilter, hubStatus } = useFleetLive(accountId, mapRef);
   const fences = useAccountFences(accountId, params?.showFences !== false);
   const counts = fleetCounts(markers);
 
@@ -89,6 +90,7 @@ export function FleetLiveMap() {
         <FenceOverlay fences={fences} />
         <FleetMarkers markers={markers} accountId={accountId} />
       </MapView>
+      <LiveStatusPill status={hubStatus} />
       <FleetPanel
         vehicles={counts.vehicles}
         ignitionOn={counts.ignitionOn}

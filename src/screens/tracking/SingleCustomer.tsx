@@ -8,6 +8,7 @@ import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
 import { Figure } from '@/common/components/Figure';
 import { IconButton } from '@/common/components/IconButton';
+import { LiveStatusPill } from '@/common/components/LiveStatusPill';
 import { mapPanels } from '@/common/components/mapPanels';
 import { VehicleTitleRow } from '@/common/components/VehicleTitleRow';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
@@ -47,7 +48,7 @@ export function SingleCustomer() {
     () => ({ TrackerID: params?.TrackerID, headerName: params?.headerName }),
     [params?.TrackerID, params?.headerName],
   );
-  const { vehicle, markerPosition } = useFollowedVehicle(user, view, start, mapRef);
+  const { vehicle, markerPosition, hubStatus } = useFollowedVehicle(user, view, start, mapRef);
   const fences = useAccountFences(
     toNumber(user?.AccountID) ?? undefined,
     params?.showFences !== false,
@@ -85,6 +86,7 @@ export function SingleCustomer() {
           testID="followed-vehicle-marker"
         />
       </MapView>
+      <LiveStatusPill status={hubStatus} />
       <IconButton
         icon="layers"
         onPress={() => setIsSheetShown(true)}

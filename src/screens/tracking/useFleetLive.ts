@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { type LiveDataList, LiveTrackingHub } from '@/api/LiveTrackingHub';
+import { type HubStatus, type LiveDataList, LiveTrackingHub } from '@/api/LiveTrackingHub';
 import type { LiveVehicle, TrackerRecord } from '@/api/records';
 import { Service } from '@/api/Service';
 import { useLoad } from '@/common/useLoad';
@@ -22,6 +22,7 @@ const firstGroup = (data: LiveDataList): LiveVehicle[] =>
 export function useFleetLive(accountId: number | undefined, map: RefObject<MapViewHandle | null>) {
   const [markers, setMarkers] = useState<VehicleMarker[]>([]);
   const [filter, setFilter] = useState<TrackerRecord[]>([]);
+  const [hubStatus, setHubStatus] = useState<HubStatus>('connecting');
   // The message and the choices it is merged with live in refs: a message goes straight to the
   // merge, and the screen renders once, for the merged list, rather than once more for the message.
   const latestMessage = useRef<LiveDataList | null>(null);
@@ -77,7 +78,7 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
       const handle = LiveTrackingHub.open((message) => {
         // Only a message about this fleet is kept for merging again with a new filter.
         if (applyMessage(message)) latestMessage.current = message;
-      });
+      }, setHubStatus);
       return () => {
         LiveTrackingHub.close(handle);
         allowScreenSleep();
@@ -90,5 +91,5 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
     if (latestMessage.current) applyMessage(latestMessage.current);
   }, [filter, accountId, applyMessage]);
 
-  return { markers, trackers, filter, setFilter };
+  return { markers, trackers, filter, setFilter, hubStatus };
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useState } from 'react';
 
-import { LiveTrackingHub } from '@/api/LiveTrackingHub';
+import { type HubStatus, LiveTrackingHub } from '@/api/LiveTrackingHub';
 import type { LiveVehicle, UserRecord } from '@/api/records';
 import { Service } from '@/api/Service';
 import { useFocusLoad } from '@/common/useLoad';
@@ -23,6 +23,7 @@ export function useFollowedVehicle(
 ) {
   const [vehicle, setVehicle] = useState<LiveVehicle | null>(null);
   const [markerPosition, setMarkerPosition] = useState<LatLng>(start);
+  const [hubStatus, setHubStatus] = useState<HubStatus>('connecting');
   const { TrackerID, headerName } = view;
 
   const follow = useCallback(
@@ -63,10 +64,10 @@ export function useFollowedVehicle(
       const handle = LiveTrackingHub.open((data) => {
         const chosen = chooseFollowed(vehiclesOf({ Data: data }), user, { TrackerID, headerName });
         if (chosen) follow(chosen);
-      });
+      }, setHubStatus);
       return () => LiveTrackingHub.close(handle);
     }, [TrackerID, headerName, user, follow]),
   );
 
-  return { vehicle, markerPosition };
+  return { vehicle, markerPosition, hubStatus };
 }

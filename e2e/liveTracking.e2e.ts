@@ -110,6 +110,9 @@ test('a one-vehicle account goes from the dashboard straight to its vehicle', as
   await expect(page.getByTestId('followed-reg-number')).toHaveText(/^KHI-\d+$/);
   const registration = await page.getByTestId('followed-reg-number').textContent();
   await expect(page.getByRole('heading', { name: registration ?? '' })).toBeVisible();
+  // The demo's positions are seconds old, read in the service zone whatever the browser's zone.
+  await expect(page.getByTestId('position-age')).toHaveText(/^Position from (just now|1 min ago)$/);
+  await expect(page.getByTestId('live-status-text')).toHaveText('Live');
 });
 
 test('an account without vehicles sees the preview on its opening region, with no car on it', async ({

@@ -12,7 +12,7 @@ export const WEEK_MS = 604_800_000;
 
 /** The zone the service keeps its days in; it has been UTC+07:00 all year since 1964. */
 export const SERVICE_TIME_ZONE = 'Asia/Jakarta';
-const SERVICE_ZONE_OFFSET_MS = 7 * 60 * 60 * 1000;
+export const SERVICE_ZONE_OFFSET_MS = 7 * 60 * 60 * 1000;
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 const MONTHS = [

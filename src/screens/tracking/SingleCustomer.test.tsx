@@ -115,6 +115,25 @@ describe('SingleCustomer', () => {
     expect(liveTracking).toHaveBeenCalledWith(request, expect.any(AbortSignal));
   });
 
+  it('says how old the position is and lets the age grow with the clock; an unreadable time says nothing', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 11, 24, 3, 0, 0) });
+    try {
+      // 09:58:00 in the service zone, two minutes before the clock.
+      liveTracking.mockResolvedValue(
+        answer([vehicle('KHI-1', { LastUpdatedForWeb: '24-12-2026 09:58:00' })]),
+      );
+      await showView({ headerName: 'KHI-1' });
+      expect(screen.getByTestId('position-age').props.children).toBe('Position from 2 min ago');
+      await act(async () => jest.advanceTimersByTime(3 * 60_000));
+      expect(screen.getByTestId('position-age').props.children).toBe('Position from 5 min ago');
+
+      deliverLiveData([vehicle('KHI-1')]);
+      expect(screen.queryByTestId('position-age')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows placeholders, then jumps the car and the camera to the loaded vehicle', async () => {
     let loaded: (value: unknown) => void = () => undefined;
     liveTracking.mockReturnValue(new Promise((resolve) => (loaded = resolve)));

@@ -6,11 +6,13 @@ import { toNumber } from '@/api/records';
 import type { MainStackParamList } from '@/app/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
+import { AppText } from '@/common/components/AppText';
 import { Figure } from '@/common/components/Figure';
 import { IconButton } from '@/common/components/IconButton';
 import { LiveStatusPill } from '@/common/components/LiveStatusPill';
 import { mapPanels } from '@/common/components/mapPanels';
 import { VehicleTitleRow } from '@/common/components/VehicleTitleRow';
+import { ageText, useNow } from '@/common/freshness';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 import { height, type LatLng, width } from '@/common/utilities';
 import { MapView, Marker } from '@/platform/map';
@@ -35,6 +37,25 @@ function startPosition(region: LatLng | undefined): LatLng {
     return { latitude: DEFAULT_REGION.latitude, longitude: DEFAULT_REGION.longitude };
   }
   return { latitude, longitude };
+}
+
+/** How old the shown position is, by the clock: the time alone does not say whether it is old. */
+function PositionAge({ lastUpdated }: { lastUpdated: string | undefined }) {
+  const now = useNow();
+  const age = ageText(lastUpdated, now);
+  if (age === null) return null;
+  return (
+    <AppText
+      variant="small"
+      size={13}
+      color={colors.textBody}
+      align="center"
+      style={styles.age}
+      testID="position-age"
+    >
+      {`Position from ${age}`}
+    </AppText>
+  );
 }
 
 export function SingleCustomer() {
@@ -120,6 +141,7 @@ export function SingleCustomer() {
             testID="last-updated"
           />
         </View>
+        <PositionAge lastUpdated={vehicle?.LastUpdatedForWeb} />
       </View>
       <MapTypeSheet
         visible={isSheetShown}
@@ -151,5 +173,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 3,
   },
+  age: { marginTop: 6 },
   figures: { flexDirection: 'row', marginTop: 16 },
 });

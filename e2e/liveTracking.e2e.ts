@@ -137,6 +137,7 @@ test('the live map says when its connection is lost and when it is live again', 
   page,
   request,
 }) => {
+  const connections = watchHubConnections(page);
   await openSignedIn(page, accounts.fleet);
   await page.getByTestId('live-tracking').click();
   const status = page.getByTestId('live-status-text');
@@ -153,7 +154,10 @@ test('the live map says when its connection is lost and when it is live again', 
     });
   });
 
-  expect((await request.post('demo/hub/drop')).ok()).toBe(true);
+  // Only this page's connection: other journeys hold connections of their own at the same time.
+  await expect.poll(() => connections.length).toBeGreaterThan(0);
+  const drop = await request.post('demo/hub/drop', { data: { ConnectionId: connections.at(-1) } });
+  expect(await drop.json()).toEqual({ dropped: 1 });
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses))
     .toContain('Reconnecting…');

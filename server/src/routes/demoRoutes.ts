@@ -79,8 +79,13 @@ export function registerDemoRoutes(app: FastifyInstance, context: ServerContext)
 
   if (!settings.testApi) return;
 
-  // Lets tests see clients recover from a server-side drop.
-  app.post('/demo/hub/drop', async () => ({ dropped: context.hub.dropTransports() }));
+  // Lets tests see clients recover from a server-side drop; a test that names its own connection
+  // leaves the others' alone.
+  app.post('/demo/hub/drop', async (request) => {
+    const connectionId = field(asFields(request.body ?? {}), 'ConnectionId');
+    if (connectionId !== undefined && typeof connectionId !== 'string') throw invalidRequest();
+    return { dropped: context.hub.dropTransports(connectionId) };
+  });
 
   // Lets tests see which hub connections exist and what became of them (aborts, restarts).
   const hubEvents: HubEvent[] = [];

@@ -138,9 +138,11 @@ export class HubConnections {
   }
 
   /** Ends every open transport as a network drop would; the connections stay known. */
-  dropTransports(): number {
+  /** Every connection's transport, or only the one of the connection named. */
+  dropTransports(connectionId?: string): number {
     let dropped = 0;
     for (const connection of [...this.connections.values()]) {
+      if (connectionId !== undefined && connection.id !== connectionId) continue;
       if (connection.dropTransport()) dropped += 1;
     }
     return dropped;

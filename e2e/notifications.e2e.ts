@@ -1,5 +1,5 @@
 import { accessibilityFaults } from './accessibility';
-import { expect, openSignedIn, test } from './fixtures';
+import { accounts, expect, openSignedIn, test } from './fixtures';
 
 // The "fleet" account, so the journeys that count the demo account's unread alerts are left alone.
 const carrier = { username: 'fleet', password: 'fleet1234' };
@@ -69,11 +69,12 @@ test('the bell opens "Notifications": the badge goes, and two ticked alerts are 
 });
 
 test('a tap on a push pop-up opens "Notifications"', async ({ page, request }) => {
-  await openSignedIn(page, { username: 'pins', password: 'pins1234' });
+  // Not "pins": the password journeys change its password, which ends its other sessions.
+  await openSignedIn(page, accounts.empty);
   await expect
     .poll(async () => {
       const answer = await request.post('demo/push', {
-        data: { AccountID: 3193, title: 'Geo Fence', body: 'KHI-6001 left the geofence "Depot".' },
+        data: { AccountID: 1004, title: 'Geo Fence', body: 'KHI-6001 left the geofence "Depot".' },
       });
       return (await answer.json()).delivered as number;
     })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { accessibilityFaults } from './accessibility';
 import { accounts, expect, openLiveTracking, openSignedIn, test } from './fixtures';
 
 /** The geographic positions the fleet map shows its markers at (the dashboard's stay below it). */
@@ -36,6 +37,8 @@ test('"Tracker" shows the fleet moving live with its counts, and leaving it ends
   const markers = page.getByTestId('fleet-map').locator('[data-testid^="fleet-marker-"]');
   await expect(markers).toHaveCount(5);
   await expect(page.getByTestId('count-vehicles')).toHaveText('5');
+  // Each marker is named for its vehicle, as a picture.
+  expect(await accessibilityFaults(page)).toEqual([]);
   const on = Number(await page.getByTestId('count-ignition-on').textContent());
   const off = Number(await page.getByTestId('count-ignition-off').textContent());
   expect(on + off).toBe(5);

@@ -37,7 +37,11 @@ export function markerIcon({
 }: MarkerLook): L.DivIcon {
   const holder = document.createElement('div');
   if (testID) holder.setAttribute('data-testid', testID);
-  if (title) holder.setAttribute('aria-label', title);
+  // A name needs a role to be read out: the marker is a picture of the vehicle it names.
+  if (title) {
+    holder.setAttribute('role', 'img');
+    holder.setAttribute('aria-label', title);
+  }
   const uri = image ? assetUri(image) : null;
   if (!uri && dot) {
     holder.style.width = `${dot.size}px`;

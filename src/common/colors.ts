@@ -3,7 +3,8 @@ export const colors = {
   primaryLight: '#AFE7EF',
   textPrimary: '#121A50',
   textBody: '#0A2343',
-  textSecondary: '#9095A2',
+  // #9095A2 darkened as little as reads at 4.5:1 on every light background the app has (#F0F1F5).
+  textSecondary: '#6B6E78',
   backgroundWhite: '#F0F1F5',
   white: '#ffffff',
   black: '#000000',

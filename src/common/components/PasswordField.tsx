@@ -1,11 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { colors } from '@/common/colors';
-import { getFonts, hitSlop } from '@/common/utilities';
 
 import { AppText } from './AppText';
+import { fieldStyles as styles } from './fieldStyles';
+import { VisibilityToggle } from './VisibilityToggle';
 
 export type PasswordFieldProps = {
   /** Shown above the field when given. */
@@ -51,37 +51,13 @@ export function PasswordField({
           accessibilityLabel={name}
           testID={testID}
         />
-        <TouchableOpacity
-          onPress={onToggleShown}
-          hitSlop={hitSlop}
-          accessibilityRole="button"
+        <VisibilityToggle
+          isShown={isShown}
+          onToggle={onToggleShown}
           accessibilityLabel={`${isShown ? 'Hide' : 'Show'} ${name}`}
           testID={`${testID}-visibility`}
-        >
-          <Feather name={isShown ? 'unlock' : 'lock'} size={18} color={colors.textSecondary} />
-        </TouchableOpacity>
+        />
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  group: { marginBottom: 14 },
-  label: { marginBottom: 6 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.gray,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-  },
-  input: {
-    flex: 1,
-    height: 46,
-    fontFamily: getFonts().regular,
-    fontSize: 15,
-    color: colors.textPrimary,
-  },
-});

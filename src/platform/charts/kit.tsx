@@ -33,6 +33,16 @@ const spoken = (kind: string, points: readonly ChartPoint[], suffix: string) =>
 const KIT_OVERRUN = 36;
 const plotWidth = (width: number) => Math.max(width - AXIS_LABEL_WIDTH - KIT_OVERRUN, 1);
 
+/** The value axis every chart of the kit shares: its sections, its top and its labels. */
+const valueAxis = (values: readonly number[], sections: number, suffix?: string) => ({
+  noOfSections: sections,
+  maxValue: axisTop(values, sections),
+  formatYLabel: wholeTick,
+  ...(suffix === undefined ? {} : { yAxisLabelSuffix: suffix }),
+  yAxisLabelWidth: AXIS_LABEL_WIDTH,
+  yAxisTextStyle: AXIS_TEXT,
+});
+
 function BarChart({
   points,
   width,
@@ -61,15 +71,11 @@ function BarChart({
         spacing={gap}
         initialSpacing={gap / 2}
         endSpacing={gap / 2}
-        noOfSections={SECTIONS}
-        maxValue={axisTop(
+        {...valueAxis(
           points.map(({ value }) => value),
           SECTIONS,
+          valueSuffix,
         )}
-        formatYLabel={wholeTick}
-        yAxisLabelSuffix={valueSuffix}
-        yAxisLabelWidth={AXIS_LABEL_WIDTH}
-        yAxisTextStyle={AXIS_TEXT}
         xAxisLabelTextStyle={LABEL_TEXT}
         showValuesAsTopLabel={showsValues}
         topLabelTextStyle={LABEL_TEXT}
@@ -114,15 +120,11 @@ function LineChart({
         spacing={inner / Math.max(points.length - 1, 1)}
         initialSpacing={10}
         endSpacing={10}
-        noOfSections={sections}
-        maxValue={axisTop(
+        {...valueAxis(
           points.map(({ value }) => value),
           sections,
+          valueSuffix,
         )}
-        formatYLabel={wholeTick}
-        yAxisLabelSuffix={valueSuffix}
-        yAxisLabelWidth={AXIS_LABEL_WIDTH}
-        yAxisTextStyle={AXIS_TEXT}
         xAxisLabelTextStyle={LABEL_TEXT}
         color={color}
         thickness={2}
@@ -192,11 +194,7 @@ function StackedBarChart({
         barWidth={slot * 0.5}
         spacing={slot * 0.5}
         initialSpacing={slot * 0.25}
-        noOfSections={SECTIONS}
-        maxValue={axisTop(totals, SECTIONS)}
-        formatYLabel={wholeTick}
-        yAxisLabelWidth={AXIS_LABEL_WIDTH}
-        yAxisTextStyle={AXIS_TEXT}
+        {...valueAxis(totals, SECTIONS)}
         xAxisLabelTextStyle={[LABEL_TEXT, { transform: [{ rotate: `${labelRotation}deg` }] }]}
         disableScroll
       />

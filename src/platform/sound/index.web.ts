@@ -23,8 +23,13 @@ function loadAudio(): Promise<typeof ExpoAudio> {
 export const loadSound: SoundLoader = (source) => {
   let player: Promise<Player> | null = null;
   const playerOf = () => {
-    player ??= loadAudio().then(({ createAudioPlayer }) => createAudioPlayer(source));
-    player.catch(() => (player = null));
+    if (!player) {
+      player = loadAudio().then(({ createAudioPlayer }) => createAudioPlayer(source));
+      // A player that failed to come is asked for again at the next sound.
+      player.catch(() => {
+        player = null;
+      });
+    }
     return player;
   };
   const sound: LoadedSound = {

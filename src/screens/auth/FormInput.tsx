@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
-import { getFonts, hitSlop } from '@/common/utilities';
+import { fieldStyles } from '@/common/components/fieldStyles';
+import { VisibilityToggle } from '@/common/components/VisibilityToggle';
 
 import type { FieldKey, FieldRecord } from './signInForm';
 
@@ -43,15 +43,12 @@ export function FormInput({ field, showErrors, onChange, onSubmit }: FormInputPr
           accessibilityLabel={placeholder}
         />
         {isPassword ? (
-          <TouchableOpacity
-            onPress={() => setIsHidden((hidden) => !hidden)}
-            hitSlop={hitSlop}
-            accessibilityRole="button"
+          <VisibilityToggle
+            isShown={!isHidden}
+            onToggle={() => setIsHidden((hidden) => !hidden)}
             accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
             testID="password-visibility"
-          >
-            <Feather name={isHidden ? 'lock' : 'unlock'} size={18} color={colors.textSecondary} />
-          </TouchableOpacity>
+          />
         ) : null}
       </View>
       {hasError ? (
@@ -64,24 +61,7 @@ export function FormInput({ field, showErrors, onChange, onSubmit }: FormInputPr
 }
 
 const styles = StyleSheet.create({
-  group: { marginBottom: 14 },
-  label: { marginBottom: 6 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.gray,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-  },
+  ...fieldStyles,
   boxError: { borderColor: colors.warning },
-  input: {
-    flex: 1,
-    height: 46,
-    fontFamily: getFonts().regular,
-    fontSize: 15,
-    color: colors.textPrimary,
-  },
   error: { marginTop: 4 },
 });

@@ -1,8 +1,10 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
+import { type Faults, faultsFor } from './faults';
+
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
-type Fixtures = { blockedRequests: string[]; isOnboarded: boolean };
+type Fixtures = { blockedRequests: string[]; isOnboarded: boolean; faults: Faults };
 
 /**
  * Every request that would leave the machine is refused and recorded, and a test that caused one
@@ -24,6 +26,13 @@ export const test = base.extend<Fixtures>({
     }
     await use(blocked);
     expect(blocked, 'requests that left 127.0.0.1').toEqual([]);
+  },
+  // The fault proxy's switches for this test's browser context alone.
+  faults: async ({ context, request, baseURL }, use, testInfo) => {
+    const scope = `${testInfo.testId}-${testInfo.retry}-${Date.now()}`;
+    const faults = await faultsFor(context, request, baseURL ?? '', scope);
+    await use(faults);
+    await faults.dispose();
   },
   // An uncaught error in the page, or anything the page's security policy blocked, fails the test
   // too: it usually leaves a blank screen or a dead feature behind.

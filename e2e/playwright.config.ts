@@ -3,10 +3,15 @@ import { resolve } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { authPortFor, DEMO_PROJECT_ID } from '../scripts/authEmulatorPorts.mjs';
+import {
+  authPortFor,
+  backendPortBehindProxy,
+  DEMO_PROJECT_ID,
+} from '../scripts/authEmulatorPorts.mjs';
 
 const port = process.env.E2E_PORT ?? '8099';
 const authPort = authPortFor(port);
+const backendPort = String(backendPortBehindProxy(port));
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -58,11 +63,11 @@ export default defineConfig({
     {
       command: 'npx tsx src/main.ts',
       cwd: resolve(__dirname, '../server'),
-      url: `http://127.0.0.1:${port}/demo/health`,
+      url: `http://127.0.0.1:${backendPort}/demo/health`,
       reuseExistingServer: false,
       timeout: 60_000,
       env: {
-        PORT: port,
+        PORT: backendPort,
         WEB_ROOT: process.env.E2E_WEB_ROOT ?? resolve(__dirname, `../.e2e/dist-${port}`),
         SIM_IGNITION_PUSH: '0',
         // Alerts from the simulation would change the lists and badges the journeys look at.
@@ -76,6 +81,16 @@ export default defineConfig({
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}`,
         FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
       },
+    },
+    {
+      // The web build's backend address: it passes everything on to the demo backend, and breaks
+      // what a journey asks it to (e2e/faults.ts).
+      command: 'npx tsx ../e2e/faultProxy/main.ts',
+      cwd: resolve(__dirname, '../server'),
+      url: `http://127.0.0.1:${port}/demo/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { FAULT_PROXY_PORT: port, FAULT_PROXY_BACKEND_PORT: backendPort },
     },
   ],
 });

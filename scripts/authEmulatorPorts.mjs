@@ -12,3 +12,6 @@ export function authEmulatorPorts(authPort) {
 
 /** The project every run uses: a "demo-" id, for which the CLI reaches for no hosted service. */
 export const DEMO_PROJECT_ID = 'demo-fleetwatch';
+
+/** Where a browser test run's demo backend listens: its own port is the fault proxy's. */
+export const backendPortBehindProxy = (proxyPort) => Number(proxyPort) + 4000;

@@ -18,6 +18,8 @@ if (process.env.E2E_SKIP_EXPORT !== '1') {
     env: {
       ...process.env,
       EXPO_PUBLIC_MAP_HARNESS: '1',
+      // The journeys wait out a backend that never answers; a minute each would be too long.
+      EXPO_PUBLIC_HTTP_TIMEOUT_MS: '6000',
       EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: `127.0.0.1:${authPortFor(port)}`,
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
     },

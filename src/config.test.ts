@@ -1,6 +1,17 @@
-import { emulatorUrl, insecureBaseUrlReason, normaliseBaseUrl } from './config';
+import { emulatorUrl, insecureBaseUrlReason, normaliseBaseUrl, positiveNumber } from './config';
 
 describe('build settings', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['0', null],
+    ['-5', null],
+    ['soon', null],
+    ['6000', 6000],
+  ])('a time setting of %p reads as %p', (value, number) => {
+    expect(positiveNumber(value)).toBe(number);
+  });
+
   it.each([
     ['https://tracking.example.com', 'https://tracking.example.com/'],
     ['https://tracking.example.com/', 'https://tracking.example.com/'],

@@ -7,6 +7,13 @@ export function normaliseBaseUrl(value: string): string {
   return value.endsWith('/') ? value : `${value}/`;
 }
 
+export function positiveNumber(value: string | undefined): number | null {
+  const number = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(number) && number > 0
+    ? number
+    : null;
+}
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 function hostOf(url: string): string | null {
@@ -34,6 +41,11 @@ export function insecureBaseUrlReason(url: string, isRelease: boolean): string |
 }
 
 export const apiUrl = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_URL ?? DEFAULT_API_URL);
+/**
+ * How long a request may take before it fails as "Connection Timeout, Internet is slow.". Only the
+ * browser tests' build shortens it, so a journey can wait out a server that never answers.
+ */
+export const httpTimeoutMs = positiveNumber(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS) ?? 60000;
 export const supportPhone = process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '+922111222333';
 /** Account whose fleet markers are drawn as plain pins instead of car pictures. */
 export const plainPinAccountId = Number(process.env.EXPO_PUBLIC_PLAIN_PIN_ACCOUNT_ID ?? 3193);

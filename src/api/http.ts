@@ -1,8 +1,8 @@
-import { apiUrl } from '@/config';
+import { apiUrl, httpTimeoutMs } from '@/config';
 
 import { isRecord } from './records';
 
-export const HTTP_TIMEOUT_MS = 60000;
+export const HTTP_TIMEOUT_MS = httpTimeoutMs;
 export const TIMEOUT_MESSAGE = 'Connection Timeout, Internet is slow.';
 export const DENIED_MESSAGE = 'Authorization has been denied for this request.';
 export const GENERIC_MESSAGE = 'Something went wrong';

@@ -1,4 +1,5 @@
 import { ApiError, DENIED_MESSAGE, GENERIC_MESSAGE, TIMEOUT_MESSAGE } from '@/api/http';
+import type { Envelope, UserRecord } from '@/api/records';
 import { CART_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 
 import {
@@ -72,8 +73,11 @@ describe('verifyToken', () => {
     [{ Data: [{ AccountID: null, UserName: null }] }],
     [{ Data: [{ UserName: 'Sara Khan' }] }],
     [{ Data: [{ AccountID: 0, UserName: 'Sara Khan' }] }],
-  ])('answers false and changes nothing for %p', async (answer) => {
-    const { deps, storage, state } = setUp({ verifyToken: jest.fn(async () => answer) });
+  ])('answers false and changes nothing for %p', async (answer: object) => {
+    // Answers as they come off the wire, whatever their type says.
+    const { deps, storage, state } = setUp({
+      verifyToken: jest.fn(async () => answer as Envelope<UserRecord[]>),
+    });
     await expect(verifyToken(deps, 'abc')).resolves.toBe(false);
     expect(storage.values.has(TOKEN_KEY)).toBe(false);
     expect(deps.dispatch).not.toHaveBeenCalled();

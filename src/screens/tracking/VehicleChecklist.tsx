@@ -38,7 +38,7 @@ export function VehicleChecklist<T extends PickableVehicle>({
   listEmpty = null,
 }: VehicleChecklistProps<T>) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="select-vehicles">
       <AppText variant="bold" style={styles.heading}>
         {heading}
       </AppText>

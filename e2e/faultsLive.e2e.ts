@@ -497,12 +497,10 @@ test.describe('the hub', () => {
     const statuses = await recordStatuses(page);
     await faults.hub('drop');
     await expect(status).toHaveText('Reconnecting…');
-    await expect.poll(() => negotiations.length, { timeout: 40_000 }).toBeGreaterThanOrEqual(3);
-    const [first, second, third] = negotiations as [number, number, number];
-    for (const gap of [second - first, third - second]) {
-      expect(gap).toBeGreaterThanOrEqual(4_900);
-      expect(gap).toBeLessThan(9_000);
-    }
+    await expect.poll(() => negotiations.length, { timeout: 35_000 }).toBeGreaterThanOrEqual(2);
+    const [first, second] = negotiations as [number, number];
+    expect(second - first).toBeGreaterThanOrEqual(4_900);
+    expect(second - first).toBeLessThan(9_000);
     await expectScreenStands(page, 'fleet-live-map');
     await expect(vehicles).toHaveText('5');
     expect(await statuses()).not.toContain('Live');

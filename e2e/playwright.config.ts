@@ -73,6 +73,9 @@ export default defineConfig({
         // Alerts from the simulation would change the lists and badges the journeys look at.
         SIM_ALERTS: '0',
         DEMO_TEST_API: '1',
+        // A hub the page cannot reach again is given up after this, and then restarted every 5 s;
+        // the default 30 s would hold the hub journeys up for half a minute each.
+        HUB_DISCONNECT_TIMEOUT_MS: '10000',
         // The journeys sign in many times a minute from one address.
         LOGIN_LIMIT_PER_USER: '100000',
         LOGIN_LIMIT_PER_ADDRESS: '100000',

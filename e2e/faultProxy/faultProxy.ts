@@ -28,7 +28,12 @@ export type HttpFault =
   | 'missingFields'
   | 'denied';
 
-/** drop: the hub's sockets are cut and refused; silent: open sockets stop carrying anything. */
+/**
+ * drop: the hub's sockets are cut and its requests refused, as a lost network does;
+ * silent: the hub stops saying anything to the page, as a stalled network does. Sockets, old and
+ * new, carry nothing to the page and its requests get no answer; what the hub sent meanwhile is
+ * held, and reaches the page when the switch is cleared, as a stall that ends delivers it.
+ */
 export type HubFault = 'drop' | 'silent';
 
 export type FaultRule = { path: string; fault: HttpFault };
@@ -97,8 +102,32 @@ export function bentBody(fault: 'wrongShape' | 'nullFields' | 'missingFields', b
   }
 }
 
-type ScopeState = FaultSwitches & { sockets: Set<HubSocket> };
-type HubSocket = { client: Duplex; backend: Socket; silent: boolean };
+type ScopeState = FaultSwitches & { sockets: Set<HubSocket>; heldRequests: Set<HeldRequest> };
+/** `held` is what the backend sent while the hub was silent; null while it flows. */
+type HubSocket = { client: Duplex; backend: Socket; held: Buffer[] | null };
+type HeldRequest = { release(): void; cut(): void };
+
+const HUB_PATH = '/signalr/';
+const isHubPath = (pathname: string) => pathname.toLowerCase().startsWith(HUB_PATH);
+
+function applyHubFault(state: ScopeState): void {
+  for (const socket of state.sockets) {
+    if (state.hub === 'drop') socket.client.destroy();
+    else if (state.hub === 'silent') socket.held ??= [];
+    else {
+      const held = socket.held ?? [];
+      socket.held = null;
+      for (const chunk of held) socket.client.write(chunk);
+    }
+  }
+  if (state.hub === 'silent') return;
+  const held = [...state.heldRequests];
+  state.heldRequests.clear();
+  for (const request of held) {
+    if (state.hub === 'drop') request.cut();
+    else request.release();
+  }
+}
 
 /**
  * A proxy between the web build and the demo backend that passes everything through unless a test
@@ -113,7 +142,11 @@ export function createFaultProxy(backendPort: number): Server {
     if (scope === null) return null;
     const known = scopes.get(scope);
     if (known) return known;
-    const state: ScopeState = { ...NO_FAULTS, sockets: new Set<HubSocket>() };
+    const state: ScopeState = {
+      ...NO_FAULTS,
+      sockets: new Set<HubSocket>(),
+      heldRequests: new Set<HeldRequest>(),
+    };
     scopes.set(scope, state);
     return state;
   }
@@ -121,7 +154,9 @@ export function createFaultProxy(backendPort: number): Server {
   function control(request: IncomingMessage, response: ServerResponse) {
     const scope = decodeURIComponent(pathnameOf(request.url).slice(CONTROL_PATH.length));
     if (request.method === 'DELETE') {
-      scopes.get(scope)?.sockets.forEach((socket) => socket.client.destroy());
+      const state = scopes.get(scope);
+      state?.sockets.forEach((socket) => socket.client.destroy());
+      state?.heldRequests.forEach((held) => held.cut());
       scopes.delete(scope);
       response.writeHead(204).end();
       return;
@@ -139,10 +174,7 @@ export function createFaultProxy(backendPort: number): Server {
       const state = stateOf(scope) as ScopeState;
       state.http = switches.http;
       state.hub = switches.hub;
-      for (const socket of state.sockets) {
-        if (state.hub === 'drop') socket.client.destroy();
-        if (state.hub === 'silent') socket.silent = true;
-      }
+      applyHubFault(state);
       response.writeHead(204).end();
     });
   }
@@ -217,6 +249,26 @@ export function createFaultProxy(backendPort: number): Server {
     }
   }
 
+  function answer(request: IncomingMessage, response: ServerResponse, state: ScopeState | null) {
+    const pathname = pathnameOf(request.url);
+    const hubDown = state?.hub === 'drop' && isHubPath(pathname);
+    const fault = hubDown ? 'down' : faultFor(state?.http ?? [], pathname);
+    if (fault === null) passThrough(request, response, null);
+    else answerWithFault(request, response, fault);
+  }
+
+  // Held unanswered until the hub speaks again; a page that gives up meanwhile is not answered.
+  function hold(request: IncomingMessage, response: ServerResponse, state: ScopeState) {
+    const held: HeldRequest = {
+      release: () => {
+        if (!response.destroyed) answer(request, response, state);
+      },
+      cut: () => request.socket.destroy(),
+    };
+    state.heldRequests.add(held);
+    response.on('close', () => state.heldRequests.delete(held));
+  }
+
   const server = createServer((request, response) => {
     const pathname = pathnameOf(request.url);
     if (pathname.startsWith(CONTROL_PATH)) {
@@ -224,10 +276,8 @@ export function createFaultProxy(backendPort: number): Server {
       return;
     }
     const state = stateOf(cookieScope(request.headers));
-    const hubDown = state?.hub === 'drop' && pathname.toLowerCase().startsWith('/signalr/');
-    const fault = hubDown ? 'down' : faultFor(state?.http ?? [], pathname);
-    if (fault === null) passThrough(request, response, null);
-    else answerWithFault(request, response, fault);
+    if (state?.hub === 'silent' && isHubPath(pathname)) hold(request, response, state);
+    else answer(request, response, state);
   });
 
   server.on('upgrade', (request: IncomingMessage, client: Duplex, head: Buffer) => {
@@ -237,7 +287,7 @@ export function createFaultProxy(backendPort: number): Server {
       return;
     }
     const backend = connect(backendPort, '127.0.0.1');
-    const socket: HubSocket = { client, backend, silent: false };
+    const socket: HubSocket = { client, backend, held: state?.hub === 'silent' ? [] : null };
     state?.sockets.add(socket);
     backend.on('connect', () => {
       const lines = [`${request.method} ${request.url} HTTP/${request.httpVersion}`];
@@ -249,7 +299,8 @@ export function createFaultProxy(backendPort: number): Server {
     });
     // A silenced socket stays open but carries nothing to the page: no frames, no keep-alives.
     backend.on('data', (chunk: Buffer) => {
-      if (!socket.silent) client.write(chunk);
+      if (socket.held) socket.held.push(chunk);
+      else client.write(chunk);
     });
     const close = () => {
       state?.sockets.delete(socket);

@@ -34,6 +34,8 @@ export type MainStackParamList = {
     trackerIDWise?: TrackerRecord[];
     selectedVehicles?: TrackerRecord[];
     vehicleSelectHandler?: (selection: TrackerRecord[]) => void;
+    /** Given when the opener has no list to offer (its lookup failed): the picker fetches it. */
+    loadTrackers?: (signal: AbortSignal) => Promise<TrackerRecord[]>;
   };
   'Speed Set': undefined;
   'Mileage Set': undefined;

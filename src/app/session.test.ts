@@ -1,4 +1,5 @@
 import { ApiError, DENIED_MESSAGE, GENERIC_MESSAGE, TIMEOUT_MESSAGE } from '@/api/http';
+import type { Envelope, UserRecord } from '@/api/records';
 import { CART_KEY, TOKEN_KEY } from '@/platform/storage/keys';
 
 import {
@@ -64,16 +65,24 @@ describe('verifyToken', () => {
     expect(state.userToken).toBe('abc');
   });
 
-  it.each([[{}], [{ Data: null }], [{ Data: [] }]])(
-    'answers false and changes nothing for %p',
-    async (answer) => {
-      const { deps, storage, state } = setUp({ verifyToken: jest.fn(async () => answer) });
-      await expect(verifyToken(deps, 'abc')).resolves.toBe(false);
-      expect(storage.values.has(TOKEN_KEY)).toBe(false);
-      expect(deps.dispatch).not.toHaveBeenCalled();
-      expect(state.userToken).toBe('unset');
-    },
-  );
+  it.each([
+    [{}],
+    [{ Data: null }],
+    [{ Data: [] }],
+    [{ Data: [null] }],
+    [{ Data: [{ AccountID: null, UserName: null }] }],
+    [{ Data: [{ UserName: 'Sara Khan' }] }],
+    [{ Data: [{ AccountID: 0, UserName: 'Sara Khan' }] }],
+  ])('answers false and changes nothing for %p', async (answer: object) => {
+    // Answers as they come off the wire, whatever their type says.
+    const { deps, storage, state } = setUp({
+      verifyToken: jest.fn(async () => answer as Envelope<UserRecord[]>),
+    });
+    await expect(verifyToken(deps, 'abc')).resolves.toBe(false);
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(deps.dispatch).not.toHaveBeenCalled();
+    expect(state.userToken).toBe('unset');
+  });
 
   it('fails without a text when the request fails, leaving the stored token', async () => {
     const { deps, storage } = setUp(
@@ -83,7 +92,6 @@ describe('verifyToken', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const failure = await verifyToken(deps, 'old').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SilentFailure);
-    expect(signInFailureText(failure)).toBe('');
     expect(storage.values.get(TOKEN_KEY)).toBe('old');
   });
 });
@@ -178,6 +186,10 @@ describe('signInFailureText', () => {
     ],
     [new Error(INVALID_CREDENTIALS), INVALID_CREDENTIALS],
     [new ApiError(null), ''],
+    // The account was accepted but its token could not be checked: the user is told why.
+    [new SilentFailure(new ApiError(TIMEOUT_MESSAGE)), TIMEOUT_MESSAGE],
+    [new SilentFailure(new ApiError(null, { status: 204, data: null })), ''],
+    [new SilentFailure(new Error('storage broke')), ''],
   ])('%p shows %p', (failure, text) => {
     expect(signInFailureText(failure)).toBe(text);
   });

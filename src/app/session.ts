@@ -1,6 +1,6 @@
 import { ApiError, DENIED_MESSAGE, messageOf } from '@/api/http';
 import type { LoginFields, LoginResponse, UserRecord } from '@/api/records';
-import { toNumber } from '@/api/records';
+import { isRecord, toNumber } from '@/api/records';
 import type { Service } from '@/api/Service';
 import { log } from '@/platform/crashReporter';
 import { CART_KEY, TOKEN_KEY } from '@/platform/storage/keys';
@@ -66,8 +66,9 @@ export async function verifyToken(deps: SessionDeps, token: string): Promise<boo
     throw new SilentFailure(error);
   }
   const user = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
-  // An empty list names no user; signing in with it would leave every screen without an account.
-  if (!user || typeof user !== 'object') return false;
+  // An empty list, or a record without an account, names no user: signing in with it would leave
+  // every screen without the account its requests are keyed by.
+  if (!isRecord(user) || !toNumber(user.AccountID)) return false;
   await deps.storage.setItem(TOKEN_KEY, token);
   deps.dispatch(updatedata('userData', { ...user }));
   deps.setUserToken(token);
@@ -107,10 +108,15 @@ export async function endSession(deps: SessionDeps, kind: 'logout' | 'session'):
   }
 }
 
-/** The text a sign-in failure shows; a failure without text shows nothing. */
+/**
+ * The text a sign-in failure shows; a failure without text shows nothing. A token check that could
+ * not be made says why (no answer, a time-out): the account was accepted, but the user would
+ * otherwise see his press come to nothing and not know to try again.
+ */
 export function signInFailureText(failure: unknown): string {
   let text = '';
   if (failure instanceof ApiError) text = failure.text ?? '';
-  else if (failure instanceof Error && !(failure instanceof SilentFailure)) text = failure.message;
+  else if (failure instanceof SilentFailure) text = messageOf(failure.cause) ?? '';
+  else if (failure instanceof Error) text = failure.message;
   return text === 'invalid_grant' ? INVALID_CREDENTIALS : text;
 }

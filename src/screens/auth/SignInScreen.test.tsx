@@ -58,6 +58,24 @@ describe('SignInScreen', () => {
     expect(screen.queryByTestId('sign-in-error')).toBeNull();
   });
 
+  it('drops the last failure text when the next attempt ends without one', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The second sign-in goes through, but its token names no user: the screen simply stays.
+    const signIn = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiError('Connection Timeout, Internet is slow.'))
+      .mockResolvedValueOnce({ access_token: 't', AccountID: 1 });
+    renderScreen(SignInScreen, { auth: fakeAuth({ signIn }) });
+    type('username', 'demo');
+    type('password', 'pw');
+    fireEvent.press(screen.getByTestId('log-in'));
+    expect(await screen.findByTestId('sign-in-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('log-in'));
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('log-in-spinner')).toBeNull());
+    expect(screen.queryByTestId('sign-in-error')).toBeNull();
+  });
+
   it('shows a spinner and ignores presses while signing in', async () => {
     let finish!: () => void;
     const auth = fakeAuth({

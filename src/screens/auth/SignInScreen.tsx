@@ -70,6 +70,8 @@ export function SignInScreen() {
       return;
     }
     setIsSigningIn(true);
+    // The last attempt's text says nothing of this one, which may end without a text of its own.
+    setErrorText('');
     try {
       await signIn({
         username: fields.username.value,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { ApiError, GENERIC_MESSAGE, TIMEOUT_MESSAGE } from '@/api/http';
 import type { LiveVehicle, TrackerRecord } from '@/api/records';
 import { Service } from '@/api/Service';
 import type { MainStackParamList } from '@/app/routes';
@@ -335,6 +336,57 @@ describe('FleetLiveMap', () => {
     expect(
       screen.getAllByRole('checkbox').map((row) => row.props.accessibilityState.checked),
     ).toEqual([true, true, false]);
+  });
+
+  it('says its first load failed while nothing is on the map, and Retry loads it', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    liveTracking.mockRejectedValueOnce(new ApiError(GENERIC_MESSAGE));
+    await showFleetMap();
+    expect(screen.getByTestId('fleet-load-failure-text')).toHaveTextContent(GENERIC_MESSAGE);
+    expect(counts()).toEqual(['0', '0', '0', '-']);
+
+    fireEvent.press(screen.getByTestId('fleet-load-failure-retry'));
+    expect(screen.getByTestId('fleet-load-loading')).toBeTruthy();
+    await flush();
+    expect(shownRegs()).toEqual(['KHI-1', 'KHI-2', 'KHI-3']);
+    expect(screen.queryByTestId('fleet-load-failure')).toBeNull();
+    expect(liveTracking).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the failure of its first load once the hub has drawn the fleet', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    liveTracking.mockRejectedValueOnce(new ApiError(GENERIC_MESSAGE));
+    await showFleetMap();
+    expect(screen.getByTestId('fleet-load-failure')).toBeTruthy();
+    act(() => deliverLiveData(fleet));
+    expect(screen.queryByTestId('fleet-load-failure')).toBeNull();
+  });
+
+  it('lets the picker fetch the trackers itself when its lookup failed, and keeps what it got', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    getTrackerIDWise
+      .mockRejectedValueOnce(new ApiError(GENERIC_MESSAGE))
+      .mockRejectedValueOnce(new ApiError(TIMEOUT_MESSAGE))
+      .mockResolvedValueOnce({ Data: [...trackers, { TrackerID: 8, RegNumber: null }, {}] });
+    const { navigation } = await showFleetMap();
+    deliverLiveData(fleet);
+
+    fireEvent.press(screen.getByTestId('open-vehicle-picker'));
+    await flush();
+    expect(screen.getByTestId('pick-vehicles-failure-text')).toHaveTextContent(TIMEOUT_MESSAGE);
+    fireEvent.press(screen.getByTestId('pick-vehicles-failure-retry'));
+    await flush();
+    // A record without a registration can be neither named nor ticked.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+
+    act(() => navigation.goBack());
+    await flush();
+    await pickVehicles([2]);
+    expect(JSON.parse(screen.getByTestId('my-tracker-params').props.children)).toMatchObject({
+      headerName: 'KHI-3',
+      TrackerID: 3,
+    });
+    expect(getTrackerIDWise).toHaveBeenCalledTimes(3);
   });
 
   it("loads and draws the account's fences only while they are shown", async () => {

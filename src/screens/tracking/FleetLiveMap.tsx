@@ -20,6 +20,7 @@ import { useAccountFences } from '@/screens/geofences/useAccountFences';
 
 import { FleetMarkers } from './FleetMarkers';
 import { type FleetCounts, fleetCounts } from './fleetMerge';
+import { LiveLoadState } from './LiveLoadState';
 import { useFleetLive } from './useFleetLive';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Tracker'>;
@@ -44,7 +45,10 @@ export function FleetLiveMap() {
   const user = useUserData();
   const accountId = toNumber(user?.AccountID) ?? undefined;
   const mapRef = useRef<MapViewHandle>(null);
-  const { markers, trackers, filter, setFilter, hubStatus } = useFleetLive(accountId, mapRef);
+  const { markers, trackers, loadTrackers, filter, setFilter, hubStatus, fleetLoad } = useFleetLive(
+    accountId,
+    mapRef,
+  );
   const fences = useAccountFences(accountId, params?.showFences !== false);
   const counts = fleetCounts(markers);
 
@@ -74,8 +78,9 @@ export function FleetLiveMap() {
         trackerIDWise: trackers,
         selectedVehicles: filter,
         vehicleSelectHandler: onVehiclesSelected,
+        loadTrackers,
       }),
-    [navigation, trackers, filter, onVehiclesSelected],
+    [navigation, trackers, filter, onVehiclesSelected, loadTrackers],
   );
 
   return (
@@ -91,6 +96,7 @@ export function FleetLiveMap() {
         <FleetMarkers markers={markers} accountId={accountId} />
       </MapView>
       <LiveStatusPill status={hubStatus} />
+      {markers.length === 0 ? <LiveLoadState load={fleetLoad} testID="fleet-load" /> : null}
       <FleetPanel
         vehicles={counts.vehicles}
         ignitionOn={counts.ignitionOn}

@@ -105,8 +105,15 @@ describe('HomeDashboard', () => {
     expect(dial).toHaveBeenCalledWith(supportPhone);
   });
 
-  it('keeps the stored counter when the list request fails', async () => {
-    getNotificationList.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['the list request fails', () => Promise.reject(new Error('offline'))],
+    [
+      'the page carries no readable count',
+      async () => ({ Data: [{ BatteryCount: null, TowingCount: 'many', GeoFenceCount: null }] }),
+    ],
+    ['the page is no record', async () => ({ Data: ['unexpected'] })],
+  ])('keeps the stored counter when %s', async (_, listAnswer) => {
+    getNotificationList.mockImplementation(listAnswer);
     liveTracking.mockResolvedValue(answer([]));
     const { store } = renderScreen(HomeDashboard, { store: storeFor(1001) });
     await flush();

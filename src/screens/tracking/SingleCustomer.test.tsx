@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { ApiError, GENERIC_MESSAGE, TIMEOUT_MESSAGE } from '@/api/http';
 import type { LiveVehicle } from '@/api/records';
 import { Service } from '@/api/Service';
 import type { MainStackParamList } from '@/app/routes';
@@ -161,6 +162,27 @@ describe('SingleCustomer', () => {
       { latitude: 24.81, longitude: 67.02, latitudeDelta: 0.009, longitudeDelta: 0.009 },
       0,
     );
+  });
+
+  it('says its load failed while it has no vehicle, and Retry loads it', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    liveTracking.mockRejectedValueOnce(new ApiError(TIMEOUT_MESSAGE));
+    await showView({ headerName: 'KHI-1' });
+    expect(screen.getByTestId('followed-load-failure-text')).toHaveTextContent(TIMEOUT_MESSAGE);
+    expect(panel()).toEqual(['', '', '-', '-']);
+    fireEvent.press(screen.getByTestId('followed-load-failure-retry'));
+    await flush();
+    expect(panel()[0]).toBe('KHI-1');
+    expect(screen.queryByTestId('followed-load-failure')).toBeNull();
+  });
+
+  it('drops the failure of its load once the hub has reported the vehicle', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    liveTracking.mockRejectedValueOnce(new ApiError(GENERIC_MESSAGE));
+    await showView({});
+    expect(screen.getByTestId('followed-load-failure')).toBeTruthy();
+    act(() => deliverLiveData([vehicle('KHI-2')]));
+    expect(screen.queryByTestId('followed-load-failure')).toBeNull();
   });
 
   it('follows each hub message; a zero latitude changes the panel but not the map', async () => {

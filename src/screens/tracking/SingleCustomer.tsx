@@ -21,6 +21,7 @@ import { isInsideFence } from '@/screens/geofences/fenceGeometry';
 import { FenceOverlay } from '@/screens/geofences/FenceOverlay';
 import { useAccountFences } from '@/screens/geofences/useAccountFences';
 
+import { LiveLoadState } from './LiveLoadState';
 import { type MapTypeChoice, mapTypeOf, MapTypeSheet } from './MapTypeSheet';
 import { speedText } from './singleVehicle';
 import { useFollowedVehicle } from './useFollowedVehicle';
@@ -69,7 +70,12 @@ export function SingleCustomer() {
     () => ({ TrackerID: params?.TrackerID, headerName: params?.headerName }),
     [params?.TrackerID, params?.headerName],
   );
-  const { vehicle, markerPosition, hubStatus } = useFollowedVehicle(user, view, start, mapRef);
+  const { vehicle, markerPosition, hubStatus, load } = useFollowedVehicle(
+    user,
+    view,
+    start,
+    mapRef,
+  );
   const fences = useAccountFences(
     toNumber(user?.AccountID) ?? undefined,
     params?.showFences !== false,
@@ -108,6 +114,7 @@ export function SingleCustomer() {
         />
       </MapView>
       <LiveStatusPill status={hubStatus} />
+      {vehicle ? null : <LiveLoadState load={load} testID="followed-load" />}
       <IconButton
         icon="layers"
         onPress={() => setIsSheetShown(true)}

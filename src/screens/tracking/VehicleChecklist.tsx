@@ -17,6 +17,8 @@ export type VehicleChecklistProps<T extends PickableVehicle> = {
   selected: readonly T[];
   setSelected: (selection: T[]) => void;
   pressHandler: () => void;
+  /** Shown in place of the rows while there are none. */
+  listEmpty?: React.ReactElement | null;
 };
 
 /** A vehicle is identified by its registration: records sharing one tick and untick together. */
@@ -33,9 +35,10 @@ export function VehicleChecklist<T extends PickableVehicle>({
   selected,
   setSelected,
   pressHandler,
+  listEmpty = null,
 }: VehicleChecklistProps<T>) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="select-vehicles">
       <AppText variant="bold" style={styles.heading}>
         {heading}
       </AppText>
@@ -43,6 +46,7 @@ export function VehicleChecklist<T extends PickableVehicle>({
         data={data}
         keyExtractor={(_, index) => String(index)}
         ItemSeparatorComponent={Separator}
+        ListEmptyComponent={listEmpty}
         renderItem={({ item, index }) => {
           const isTicked = selected.some((picked) => picked.RegNumber === item.RegNumber);
           return (

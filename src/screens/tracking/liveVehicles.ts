@@ -1,4 +1,10 @@
-import { type Envelope, type LiveVehicle, readLiveVehicle } from '@/api/records';
+import {
+  type Envelope,
+  isRecord,
+  type LiveVehicle,
+  readLiveVehicle,
+  type TrackerRecord,
+} from '@/api/records';
 import { getRegionForCoordinates, type Region } from '@/common/utilities';
 
 /**
@@ -62,4 +68,18 @@ export function frameFleet(vehicles: readonly LiveVehicle[]): {
     })),
     region,
   };
+}
+
+/**
+ * The trackers a picker can offer: a vehicle is known by its registration, so a record without one
+ * could be neither labelled nor ticked.
+ */
+export function pickableTrackers(
+  answer: Envelope<TrackerRecord[]> | null | undefined,
+): TrackerRecord[] {
+  const listed: unknown[] = Array.isArray(answer?.Data) ? answer.Data : [];
+  return listed.filter(
+    (tracker): tracker is TrackerRecord =>
+      isRecord(tracker) && typeof tracker.RegNumber === 'string' && tracker.RegNumber !== '',
+  );
 }

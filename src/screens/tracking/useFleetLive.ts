@@ -10,7 +10,7 @@ import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import type { MapViewHandle } from '@/platform/map/types';
 
 import { fleetMarkers, isSameMarkerList, ownVehiclesInMessage } from './fleetMerge';
-import { type VehicleMarker, vehiclesOf } from './liveVehicles';
+import { pickableTrackers, type VehicleMarker, vehiclesOf } from './liveVehicles';
 
 const firstGroup = (data: LiveDataList): LiveVehicle[] =>
   vehiclesOf({ Data: data as { Data?: LiveVehicle[] | null }[] });
@@ -51,9 +51,23 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
   const lookup = useLoad((signal) => Service.getTrackerIDWise(accountId as number, signal), [], {
     enabled: hasAccount,
   });
+  // Trackers the picker fetched itself after this screen's lookup failed.
+  const [pickerTrackers, setPickerTrackers] = useState<TrackerRecord[] | null>(null);
   const trackers = useMemo(
-    () => (Array.isArray(lookup.value?.Data) ? lookup.value.Data : []),
-    [lookup.value],
+    () => (lookup.value ? pickableTrackers(lookup.value) : (pickerTrackers ?? [])),
+    [lookup.value, pickerTrackers],
+  );
+  /** Offered to the picker while the lookup has no answer, so it can show the failure and retry. */
+  const loadTrackers = useMemo(
+    () =>
+      lookup.value || pickerTrackers || !hasAccount
+        ? undefined
+        : async (signal: AbortSignal) => {
+            const listed = pickableTrackers(await Service.getTrackerIDWise(accountId, signal));
+            if (!signal.aborted) setPickerTrackers(listed);
+            return listed;
+          },
+    [lookup.value, pickerTrackers, hasAccount, accountId],
   );
 
   const fleetAnswer = fleet.value;
@@ -91,5 +105,5 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
     if (latestMessage.current) applyMessage(latestMessage.current);
   }, [filter, accountId, applyMessage]);
 
-  return { markers, trackers, filter, setFilter, hubStatus };
+  return { markers, trackers, loadTrackers, filter, setFilter, hubStatus, fleetLoad: fleet };
 }

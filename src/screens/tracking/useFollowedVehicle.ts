@@ -44,7 +44,7 @@ export function useFollowedVehicle(
   useEffect(() => keepScreenAwake(), []);
 
   const accountId = user?.AccountID;
-  const { value: loaded } = useFocusLoad(
+  const load = useFocusLoad(
     (signal) =>
       Service.liveTracking(
         TrackerID !== undefined
@@ -54,6 +54,7 @@ export function useFollowedVehicle(
       ),
     [TrackerID, accountId],
   );
+  const loaded = load.value;
   useEffect(() => {
     const first = vehiclesOf(loaded)[0];
     if (first) follow(first);
@@ -69,5 +70,5 @@ export function useFollowedVehicle(
     }, [TrackerID, headerName, user, follow]),
   );
 
-  return { vehicle, markerPosition, hubStatus };
+  return { vehicle, markerPosition, hubStatus, load };
 }

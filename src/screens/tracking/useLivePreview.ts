@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LiveVehicle } from '@/api/records';
-import { toNumber } from '@/api/records';
+import { isRecord, toNumber } from '@/api/records';
 import { Service } from '@/api/Service';
 import { useAppDispatch } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
@@ -132,11 +132,12 @@ export function useUnreadRefresh(accountId: number | undefined): () => void {
     Service.getNotificationList({ AccountID: accountId }, signal)
       .then((answer) => {
         const page = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
-        if (!page || signal.aborted) return;
-        const count =
-          (toNumber(page.BatteryCount) ?? 0) +
-          (toNumber(page.TowingCount) ?? 0) +
-          (toNumber(page.GeoFenceCount) ?? 0);
+        if (!isRecord(page) || signal.aborted) return;
+        const counts = [page.BatteryCount, page.TowingCount, page.GeoFenceCount].map(toNumber);
+        // A page without one readable count says nothing of the unread alerts: hiding the badge
+        // for it would tell the user he has none.
+        if (counts.every((count) => count === null)) return;
+        const count = counts.reduce<number>((sum, part) => sum + (part ?? 0), 0);
         dispatch(updatedata('notificationCount', { count }));
       })
       .catch(() => undefined);

@@ -20,3 +20,8 @@ export async function expectScreenStands(page: Page, screenTestId: string): Prom
   ]);
   for (const text of texts) expect(text ?? '').not.toMatch(GARBAGE);
 }
+
+/** Text handed over elsewhere (an exported file, a file name) holds no unread value either. */
+export function expectNoGarbage(text: string, what: string): void {
+  expect(text, what).not.toMatch(GARBAGE);
+}

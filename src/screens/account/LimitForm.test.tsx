@@ -62,6 +62,21 @@ describe('speed and mileage limits', () => {
     expect(screen.queryByTestId('set-speed-vehicle')).toBeNull();
   });
 
+  it('say that the current value failed, keep the form usable, and retry only that', async () => {
+    service.getSpeedMilage.mockRejectedValueOnce(new ApiError('Something went wrong'));
+    await show(SetSpeed);
+    expect(screen.getByTestId('set-speed-current-failure-text')).toHaveTextContent(
+      'Something went wrong',
+    );
+    expect(screen.queryByTestId('set-speed-current')).toBeNull();
+    await type('set-speed-input', '90');
+    await press('set-speed-current-failure-retry');
+    expect(service.getSpeedMilage).toHaveBeenCalledTimes(2);
+    expect(service.getTrackerIDWise).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('set-speed-current')).toHaveTextContent('Your Speed set is 80');
+    expect(screen.getByTestId('set-speed-input').props.value).toBe('90');
+  });
+
   it('show no current line for a mileage of 0', async () => {
     service.getSpeedMilage.mockResolvedValue({ Data: { MaxSpeed: 80, Milage: 0 } });
     await show(SetMileage);

@@ -40,7 +40,14 @@ export function LimitForm({ kind }: { kind: LimitKind }) {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID={testID}>
       <View style={styles.content}>
-        {form.current !== null ? (
+        {form.currentFailure ? (
+          <LoadFailure
+            text={form.currentFailure.text}
+            onRetry={form.retryCurrent}
+            place="foot"
+            testID={`${testID}-current-failure`}
+          />
+        ) : form.current !== null ? (
           <AppText size={16} align="center" testID={`${testID}-current`}>
             {`${kind.currentLine}${form.current}`}
           </AppText>

@@ -53,27 +53,26 @@ export function MyVehicles() {
     { enabled: accountId !== undefined },
   );
 
-  if (isLoading) {
-    return (
-      <View style={styles.centre} testID="my-vehicles-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
-  if (failure) {
-    return <LoadFailure text={failure.text} onRetry={reload} testID="my-vehicles-failure" />;
-  }
   const vehicles = value ?? [];
   return (
-    <FlatList
-      data={vehicles}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item, index }) => <VehicleRow vehicle={item} index={index} />}
-      style={styles.screen}
-      contentContainerStyle={vehicles.length === 0 ? styles.empty : styles.content}
-      ListEmptyComponent={<EmptyState title="No vehicle Found" />}
-      testID="my-vehicles"
-    />
+    <View style={styles.screen} testID="my-vehicles">
+      {isLoading ? (
+        <View style={styles.centre} testID="my-vehicles-loading">
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : failure ? (
+        <LoadFailure text={failure.text} onRetry={reload} testID="my-vehicles-failure" />
+      ) : (
+        <FlatList
+          data={vehicles}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => <VehicleRow vehicle={item} index={index} />}
+          contentContainerStyle={vehicles.length === 0 ? styles.empty : styles.content}
+          ListEmptyComponent={<EmptyState title="No vehicle Found" />}
+          testID="my-vehicles-list"
+        />
+      )}
+    </View>
   );
 }
 

@@ -43,6 +43,7 @@ export function useLimitForm(kind: LimitKind) {
   const [selected, setSelected] = useState<TrackerRecord | null>(null);
   const [selectedId, setSelectedId] = useState<number | ''>('');
   const [current, setCurrent] = useState<string | null>(null);
+  const [currentFailure, setCurrentFailure] = useState<LoadFailure | null>(null);
   const [input, setInput] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [isSending, setIsSending] = useState(false);
@@ -53,6 +54,26 @@ export function useLimitForm(kind: LimitKind) {
     const controller = leave.current;
     return () => controller.abort();
   }, []);
+
+  // A failed current value leaves the form usable; it says so, with its own retry.
+  const loadCurrent = useCallback(
+    async (trackerId: number) => {
+      const { signal } = leave.current;
+      setCurrentFailure(null);
+      try {
+        const limits = dataRecord<VehicleLimits>(await Service.getSpeedMilage(trackerId, signal));
+        if (signal.aborted) return;
+        const value = toNumber(limits?.[kind.field]);
+        setCurrent(value ? String(limits?.[kind.field]) : null);
+      } catch (failure) {
+        if (signal.aborted || isAborted(failure)) return;
+        const shown = failureOf(failure);
+        log('current limit failed:', shown.text);
+        setCurrentFailure(shown);
+      }
+    },
+    [kind.field],
+  );
 
   const load = useCallback(async () => {
     if (accountId === undefined) return;
@@ -68,13 +89,7 @@ export function useLimitForm(kind: LimitKind) {
       if (onlyId === '') setTrackers(found);
       else {
         setSelectedId(onlyId);
-        try {
-          const limits = dataRecord<VehicleLimits>(await Service.getSpeedMilage(onlyId, signal));
-          const value = toNumber(limits?.[kind.field]);
-          if (value) setCurrent(String(limits?.[kind.field]));
-        } catch (failure) {
-          if (!isAborted(failure)) log('current limit failed:', failureOf(failure).text);
-        }
+        await loadCurrent(onlyId);
       }
     } catch (failure) {
       if (signal.aborted || isAborted(failure)) return;
@@ -83,7 +98,7 @@ export function useLimitForm(kind: LimitKind) {
       setLoadFailure(shown);
     }
     if (!signal.aborted) setIsLoading(false);
-  }, [accountId, kind.field]);
+  }, [accountId, loadCurrent]);
 
   useEffect(() => {
     void load();
@@ -149,6 +164,10 @@ export function useLimitForm(kind: LimitKind) {
     isSheetOpen,
     setIsSheetOpen,
     current,
+    currentFailure,
+    retryCurrent: () => {
+      if (selectedId !== '') void loadCurrent(selectedId);
+    },
     input,
     changeInput,
     error,

@@ -120,16 +120,19 @@ describe('idle report', () => {
     expect(screen.queryByTestId('idle-row-1')).toBeNull();
   });
 
-  it('shows a failed load with a retry, and opens the session-expired dialog for a refused token', async () => {
-    service.getAllTrips.mockRejectedValueOnce(new ApiError(DENIED_MESSAGE));
-    const { auth } = await show(IdleReport);
-    expect(auth.showAuthFailModal).toHaveBeenCalled();
-    expect(screen.getByTestId('idle-report-failure-text')).toHaveTextContent(DENIED_MESSAGE);
-    expect(screen.queryByTestId('idle-summary')).toBeNull();
-    fireEvent.press(screen.getByTestId('idle-report-failure-retry'));
-    await flush();
-    expect(screen.getByTestId('idle-summary-count')).toHaveTextContent('Idle Stops: 2');
-  });
+  it.each(['getAllTrips', 'getTrackerIDWise'] as const)(
+    'shows a failed %s with a retry, and opens the session-expired dialog for a refused token',
+    async (operation) => {
+      service[operation].mockRejectedValueOnce(new ApiError(DENIED_MESSAGE));
+      const { auth } = await show(IdleReport);
+      expect(auth.showAuthFailModal).toHaveBeenCalled();
+      expect(screen.getByTestId('idle-report-failure-text')).toHaveTextContent(DENIED_MESSAGE);
+      expect(screen.queryByTestId('idle-summary')).toBeNull();
+      fireEvent.press(screen.getByTestId('idle-report-failure-retry'));
+      await flush();
+      expect(screen.getByTestId('idle-summary-count')).toHaveTextContent('Idle Stops: 2');
+    },
+  );
 
   it('shows 0 mins, no stops and "No Data Found" for an answer without Data', async () => {
     service.getAllTrips.mockResolvedValue({ Data: null });

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
-import { LoadFailure } from '@/common/components/LoadFailure';
 import { mapPanels } from '@/common/components/mapPanels';
+import { PanelLoadStatus } from '@/common/components/PanelLoadStatus';
 import { useLoad } from '@/common/useLoad';
 import { getRegionForCoordinates, width } from '@/common/utilities';
 import { MapView, Marker } from '@/platform/map';
@@ -28,7 +28,7 @@ export function IdleStops() {
   const navigation = useNavigation<Navigation>();
   const TripID = params?.TripID;
   const mapRef = useRef<MapViewHandle>(null);
-  const { value, failure, reload } = useLoad(
+  const { value, failure, isLoading, reload } = useLoad(
     (signal) => fetchIdleStops(TripID as number, signal),
     [TripID],
     { enabled: typeof TripID === 'number' },
@@ -64,13 +64,13 @@ export function IdleStops() {
           />
         ))}
       </MapView>
-      {failure ? (
+      {failure || isLoading ? (
         <View style={mapPanels.floating}>
-          <LoadFailure
-            text={failure.text}
+          <PanelLoadStatus
+            isLoading={isLoading}
+            failure={failure?.text ?? null}
             onRetry={reload}
-            place="foot"
-            testID="idle-stops-failure"
+            testID="idle-stops"
           />
         </View>
       ) : null}

@@ -1,12 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isAborted, messageOf } from '@/api/http';
 import type { MileageSummary, WeeklySummary } from '@/api/records';
 import { isMileageNotSet } from '@/api/reportRecords';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { width } from '@/common/utilities';
 import { Charts } from '@/platform/charts';
+import { log } from '@/platform/crashReporter';
 
 import { PLACEHOLDER_SERIES } from './chartSeries';
 import { MileageAlert } from './MileageAlert';
@@ -32,11 +34,18 @@ async function fetchActivity(accountId: number, trackerId: number, signal: Abort
 /** One vehicle's last seven days on one page: five figures and a bar of distance per day. */
 export function VehicleActivityReport() {
   const alert = useMileageAlert();
-  // The activity shows first; the mileage is checked behind it, without the loader.
+  // The activity shows first; the mileage is checked behind it, without the loader. A check that
+  // fails leaves the activity as it came: its own figures are the week's all the same.
   const pickAction = async (trackerId: number, steps: ReportSteps<Activity>) => {
     await steps.loadReport(trackerId);
     steps.endLoading();
-    const summary = await fetchMileageSummary(steps.accountId, trackerId, steps.signal);
+    let summary: MileageSummary | null;
+    try {
+      summary = await fetchMileageSummary(steps.accountId, trackerId, steps.signal);
+    } catch (error) {
+      if (!steps.signal.aborted && !isAborted(error)) log('mileage check failed:', messageOf(error));
+      return;
+    }
     if (steps.signal.aborted) return;
     if (isMileageNotSet(summary)) alert.show();
     else if (summary) steps.updateReport(trackerId, (report) => ({ ...report, figures: summary }));

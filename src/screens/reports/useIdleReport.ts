@@ -118,12 +118,14 @@ export function useIdleReport() {
       }
     } catch (error) {
       if (signal.aborted || isAborted(error)) return;
+      // A refused token refuses the lookup first; the session is over all the same.
+      if (isSessionDenied(error)) showAuthFailModal();
       const { text } = failureOf(error);
       log('tracker lookup failed:', text);
       setFailure({ text, retry: () => void lookUpAndLoad() });
     }
     if (!signal.aborted) setIsLoading(false);
-  }, [accountId, load, range.start, range.end, slot, vehicle]);
+  }, [accountId, load, range.start, range.end, slot, vehicle, showAuthFailModal]);
 
   useEffect(() => {
     void lookUpAndLoad();

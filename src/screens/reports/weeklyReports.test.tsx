@@ -189,6 +189,16 @@ describe('the mileage alert', () => {
     expect(screen.getByTestId('activity-speed')).toHaveTextContent('38 km/h');
     expect(screen.getByTestId('activity-idle')).toHaveTextContent('1 hr, 30 min');
   });
+
+  it('on the activity page, a check that failed leaves the activity as it came, without a failure', async () => {
+    service.speedMilageReport.mockRejectedValue(new ApiError('Something went wrong'));
+    await show(VehicleActivityReport);
+    await pickVehicle('KHI-3');
+    expect(screen.queryByTestId('vehicle-activity-failure')).toBeNull();
+    expect(screen.queryByTestId('mileage-alert-card')).toBeNull();
+    expect(screen.getByTestId('activity-distance')).toHaveTextContent('70.00 km');
+    expect(screen.getByTestId('activity-fuel')).toHaveTextContent('3.50 ltr');
+  });
 });
 
 describe('weekly speed', () => {

@@ -127,9 +127,11 @@ describe('RouteDetails', () => {
     let answer: (value: unknown) => void = () => undefined;
     const { map } = await show(new Promise((resolve) => (answer = resolve)));
     expect(panel()).toEqual(['', calendarDateText(new Date()), 'OFF', '-']);
+    expect(screen.getByTestId('replay-load-loading')).toBeTruthy();
     expect(vehicle()).toBeDefined();
 
     await act(async () => answer({ Data: [trip({ Data: [], IgnitionOnTime: undefined })] }));
+    expect(screen.queryByTestId('replay-load-loading')).toBeNull();
     expect(vehicle()).toBeUndefined();
     press('start');
     press('restart');

@@ -9,6 +9,7 @@ import { AppText } from '@/common/components/AppText';
 import { Figure } from '@/common/components/Figure';
 import { ImageButton } from '@/common/components/ImageButton';
 import { mapPanels } from '@/common/components/mapPanels';
+import { PanelLoadStatus } from '@/common/components/PanelLoadStatus';
 import { ImageCatalogue, type PictureKey } from '@/common/ImageCatalogue';
 import { splitServerDateTime } from '@/common/serverDateTime';
 import { getRegionForCoordinates } from '@/common/utilities';
@@ -145,7 +146,7 @@ const TripTotalsRow = memo(function TripTotalsRow({
 /** Replays one trip point by point, the camera following the vehicle. */
 export function RouteDetails() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'Route Details'>>();
-  const trip = useTripDetail(params?.TripID);
+  const { trip, isLoading, failure, reload } = useTripDetail(params?.TripID);
   const mapRef = useRef<MapViewHandle>(null);
   const { state, load, command, seekTo } = useReplayPlayer(PLACEHOLDER_POINTS);
   const route = useMemo(() => trackPositions(trip?.Data), [trip]);
@@ -208,6 +209,12 @@ export function RouteDetails() {
         ) : null}
       </MapView>
       <View style={mapPanels.floating}>
+        <PanelLoadStatus
+          isLoading={isLoading}
+          failure={failure}
+          onRetry={reload}
+          testID="replay-load"
+        />
         <View style={styles.momentRow}>
           <MomentColumn
             caption="GPS TIME"

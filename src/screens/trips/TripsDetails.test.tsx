@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiError } from '@/api/http';
 import type { TripDetail } from '@/api/records';
 import { Service } from '@/api/Service';
 import { log } from '@/platform/crashReporter';
@@ -104,15 +105,27 @@ describe('TripsDetails', () => {
     const { map } = await show(new Promise((_, reject) => (fail = reject)));
     const empty = ['', '', '-', '-', '', '', ''];
     expect(panel()).toEqual(empty);
-    await act(async () => fail(new Error('Network Error')));
+    expect(screen.getByTestId('trip-load-loading')).toBeTruthy();
+    await act(async () => fail(new ApiError('Something went wrong')));
     expect(panel()).toEqual(empty);
     expect(log).toHaveBeenCalled();
+    expect(screen.queryByTestId('trip-load-loading')).toBeNull();
+    expect(screen.getByTestId('trip-load-failure-text')).toHaveTextContent('Something went wrong');
     expect(screen.UNSAFE_queryByType(MockPolyline)).toBeNull();
     expect(markers().map(({ at }) => at)).toEqual([
       { latitude: 24.8005035, longitude: 67.065124 },
       { latitude: 24.8805035, longitude: 67.0852124 },
     ]);
     expect(map.animateToRegion).not.toHaveBeenCalled();
+  });
+
+  test('"Retry" after a failure asks for the trip again and shows it', async () => {
+    await show(Promise.reject(new ApiError('Something went wrong')));
+    getTripsIdWise.mockResolvedValue({ Data: [trip()] });
+    await act(async () => fireEvent.press(screen.getByTestId('trip-load-failure-retry')));
+    expect(getTripsIdWise).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('trip-load-failure')).toBeNull();
+    expect(panel()[5]).toBe('2.50 Km');
   });
 
   test('missing values read "-"; a first point without a fix keeps the markers but draws the line', async () => {

@@ -6,6 +6,7 @@ import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { Figure } from '@/common/components/Figure';
 import { mapPanels } from '@/common/components/mapPanels';
+import { PanelLoadStatus } from '@/common/components/PanelLoadStatus';
 import { TripMoment } from '@/common/components/TripMoment';
 import { VehicleTitleRow } from '@/common/components/VehicleTitleRow';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
@@ -32,7 +33,7 @@ const FIT_DURATION_MS = 1000;
 /** One finished trip: its line between a start and an end marker, and what it came to. */
 export function TripsDetails() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'Trips Details'>>();
-  const trip = useTripDetail(params?.TripID);
+  const { trip, isLoading, failure, reload } = useTripDetail(params?.TripID);
   const mapRef = useRef<MapViewHandle>(null);
   const route = useMemo(() => trackPositions(trip?.Data), [trip]);
   const markers = useMemo(() => endMarkers(route, PLACEHOLDERS), [route]);
@@ -61,6 +62,12 @@ export function TripsDetails() {
         />
       </MapView>
       <View style={mapPanels.floating}>
+        <PanelLoadStatus
+          isLoading={isLoading}
+          failure={failure}
+          onRetry={reload}
+          testID="trip-load"
+        />
         <VehicleTitleRow
           vehicle={trip}
           carSize={width * 0.15}

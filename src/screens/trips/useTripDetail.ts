@@ -14,18 +14,29 @@ async function fetchTrip(TripID: number, signal: AbortSignal): Promise<TripDetai
   return null;
 }
 
+export type TripDetailState = {
+  /** Null until it arrives. */
+  trip: TripDetail | null;
+  isLoading: boolean;
+  /** The text of the last load's failure, or null. */
+  failure: string | null;
+  reload: () => void;
+};
+
 /**
- * The trip named by `TripID`, fetched on first show and whenever the id changes; null until it
- * arrives. A failure or an answer without the trip leaves what is shown. Leaving the screen calls
- * the request off. The header shows the vehicle once known.
+ * The trip named by `TripID`, fetched on first show and whenever the id changes. A failure or an
+ * answer without the trip leaves what is shown; a failure also says so, with a retry. Leaving the
+ * screen calls the request off. The header shows the vehicle once known.
  */
-export function useTripDetail(TripID: number | undefined): TripDetail | null {
+export function useTripDetail(TripID: number | undefined): TripDetailState {
   const navigation = useNavigation();
   const [trip, setTrip] = useState<TripDetail | null>(null);
   const hasTrip = TripID !== undefined && TripID !== null;
-  const { value } = useLoad((signal) => fetchTrip(TripID as number, signal), [TripID], {
-    enabled: hasTrip,
-  });
+  const { value, isLoading, failure, reload } = useLoad(
+    (signal) => fetchTrip(TripID as number, signal),
+    [TripID],
+    { enabled: hasTrip },
+  );
 
   useEffect(() => {
     if (value) setTrip(value);
@@ -37,5 +48,5 @@ export function useTripDetail(TripID: number | undefined): TripDetail | null {
       navigation.setOptions({ title: regNumber });
   }, [navigation, regNumber]);
 
-  return trip;
+  return { trip, isLoading, failure: failure?.text ?? null, reload };
 }

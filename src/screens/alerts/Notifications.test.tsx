@@ -219,6 +219,22 @@ describe('Notifications', () => {
     expect(getNotificationList).toHaveBeenCalledTimes(1);
   });
 
+  test('while a delete waits for its answer, there is nothing to select or delete again', async () => {
+    let answer: (value: object) => void = () => undefined;
+    deleteNotification.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showNotifications();
+    await press('notifications-select');
+    fireEvent.press(screen.getByTestId('notification-card-1'));
+    await press('notifications-check');
+    await press('delete-yes');
+    expect(screen.queryByTestId('notifications-check')).toBeNull();
+    expect(screen.queryByTestId('notifications-select')).toBeNull();
+
+    await act(async () => answer({ Status: false }));
+    expect(screen.getByTestId('notifications-check')).toBeTruthy();
+    expect(deleteNotification).toHaveBeenCalledTimes(1);
+  });
+
   test('markup in an alert is shown as the text it is', async () => {
     const markup = '<img src=x onerror="alert(1)"><b>KHI-1</b> entered';
     getNotificationList.mockResolvedValue(page([alert(1, { NotificationMsg: markup })]));

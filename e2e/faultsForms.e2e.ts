@@ -33,8 +33,8 @@ type LoadScreen = {
   loaded: (page: Page) => Promise<void>;
   deniedOpensSessionDialog: boolean;
   faults?: readonly SubmitFault[];
-  /** Where a bent answer too must show the failure rather than an empty value. */
-  failsOnBentAnswers?: boolean;
+  /** The bent answers that must show the failure too, rather than an empty value. */
+  alsoFailsOn?: readonly SubmitFault[];
 };
 
 // The screens under the top one keep their headers on the page; the top one's comes last.
@@ -94,6 +94,8 @@ const LOAD_SCREENS: Record<string, LoadScreen> = {
     failure: 'notifications-failure',
     loaded: (page) => expect(page.getByTestId(/^notification-card-\d+$/).first()).toBeVisible(),
     deniedOpensSessionDialog: false,
+    // Alerts of which none can be read must not count as seen.
+    alsoFailsOn: ['wrongShape', 'nullFields'],
   },
   'Notifications, their types first': {
     account: accounts.solo,
@@ -196,7 +198,7 @@ const LOAD_SCREENS: Record<string, LoadScreen> = {
     loaded: (page) => expect(page.getByTestId('profile-Email')).not.toHaveValue(''),
     deniedOpensSessionDialog: false,
     // A form of blanks would be stored over the profile by "Update Profile".
-    failsOnBentAnswers: true,
+    alsoFailsOn: ['wrongShape', 'nullFields', 'missingFields'],
   },
 };
 
@@ -240,7 +242,11 @@ test.describe('every screen that loads stands through every fault of its load', 
           if (screen.loader?.afterReveal && fault === 'slow')
             await expect(page.getByTestId(screen.loader.testId)).toBeVisible();
           const failure = page.getByTestId(screen.failure);
-          if (FAILS_OUTRIGHT.includes(fault) || fault === 'denied' || screen.failsOnBentAnswers) {
+          if (
+            FAILS_OUTRIGHT.includes(fault) ||
+            fault === 'denied' ||
+            screen.alsoFailsOn?.includes(fault)
+          ) {
             await expect(failure.getByTestId(`${screen.failure}-text`)).toHaveText(
               failureTextOf(fault),
               { timeout: 20_000 },

@@ -44,7 +44,7 @@ const alert = (ID: number, extra: Partial<UserNotification> = {}): UserNotificat
   ...extra,
 });
 
-const page = (rows: UserNotification[]) => ({
+const page = (rows: readonly unknown[]) => ({
   Data: [{ BatteryCount: 1, TowingCount: 0, GeoFenceCount: 2, Data: rows }],
 });
 
@@ -124,6 +124,13 @@ describe('Notifications', () => {
     [
       'the list',
       () => getNotificationList.mockRejectedValueOnce(new ApiError('Something went wrong')),
+    ],
+    [
+      'any alert of the list',
+      () =>
+        getNotificationList.mockResolvedValueOnce(
+          page([1, 2].map(() => ({ ID: null, NotificationType: null, NotificationMsg: null }))),
+        ),
     ],
   ])(
     'when %s cannot be loaded, the failure shows with Retry and nothing counts as read',

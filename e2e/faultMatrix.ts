@@ -50,6 +50,40 @@ const BENT: readonly HttpFault[] = ['wrongShape', 'nullFields', 'missingFields']
 const sameUrlPath = (url: string, path: string) =>
   new URL(url).pathname.toLowerCase() === path.toLowerCase();
 
+type PageAnswers = {
+  /** Answers every request to the path with `body` from now on; null passes them on again. */
+  answerWith(body: unknown): void;
+  /** The body of each request answered, in order. */
+  sent: string[];
+};
+
+const answersOf = new WeakMap<Page, Map<string, PageAnswers>>();
+
+/**
+ * The page's own answers to one path, in the backend's place. One route per page and path, never
+ * taken off: a route taken off while a request is under way can see that request handled twice.
+ */
+async function pageAnswers(page: Page, path: string): Promise<PageAnswers> {
+  const known = answersOf.get(page) ?? new Map<string, PageAnswers>();
+  answersOf.set(page, known);
+  const existing = known.get(path);
+  if (existing) return existing;
+  let body: string | null = null;
+  const answers: PageAnswers = {
+    answerWith(value) {
+      body = value === null ? null : JSON.stringify(value);
+    },
+    sent: [],
+  };
+  known.set(path, answers);
+  await page.route(`**${path}`, (route: Route) => {
+    if (body === null) return route.fallback();
+    answers.sent.push(route.request().postData() ?? '');
+    return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+  });
+  return answers;
+}
+
 /**
  * Breaks one submit so that nothing of it is stored. The proxy's bent answers are made from the
  * backend's real answer, after the backend has stored what was sent, so here they are bent from
@@ -67,34 +101,12 @@ export async function breakSubmit(
     return () => page.context().setOffline(false);
   }
   if (BENT.includes(fault)) {
-    const bent = JSON.stringify(bentBody(fault as 'wrongShape', success));
-    const answer = (route: Route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: bent });
-    const matches = (url: URL) => sameUrlPath(url.href, path);
-    await page.route(matches, answer);
-    return () => page.unroute(matches, answer);
+    const answers = await pageAnswers(page, path);
+    answers.answerWith(bentBody(fault as 'wrongShape', success));
+    return async () => answers.answerWith(null);
   }
   await faults.set({ [path]: fault });
   return () => faults.set({});
-}
-
-/**
- * Answers one submit in the backend's place, as it answers one it took, so a journey sees the
- * mended form go out without storing anything. `sent` holds each request body, in order.
- */
-export async function standIn(page: Page, path: string, success: unknown) {
-  const sent: string[] = [];
-  const matches = (url: URL) => sameUrlPath(url.href, path);
-  const answer = (route: Route) => {
-    sent.push(route.request().postData() ?? '');
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify(success),
-    });
-  };
-  await page.route(matches, answer);
-  return { sent, stop: () => page.unroute(matches, answer) };
 }
 
 /**
@@ -155,16 +167,24 @@ export async function throughSubmitFaults(page: Page, faults: Faults, form: Subm
   }
 }
 
-/** Sends the mended form to a stand-in of the backend; the one body that went out. */
+/**
+ * Sends the mended form to a stand-in of the backend that answers as the backend answers a submit
+ * it took, so nothing is stored; the one body that went out.
+ */
 export async function sentOnce(
   page: Page,
   path: string,
   success: unknown,
   send: () => Promise<void>,
 ): Promise<string> {
-  const standing = await standIn(page, path, success);
-  await settled(page, path, send);
-  await standing.stop();
-  expect(standing.sent, `requests to ${path}`).toHaveLength(1);
-  return standing.sent[0] ?? '';
+  const answers = await pageAnswers(page, path);
+  const before = answers.sent.length;
+  answers.answerWith(success);
+  try {
+    await settled(page, path, send);
+  } finally {
+    answers.answerWith(null);
+  }
+  expect(answers.sent.slice(before), `requests to ${path}`).toHaveLength(1);
+  return answers.sent[before] ?? '';
 }

@@ -23,11 +23,14 @@ export async function expectScreenStands(page: Page, screenTestId: string): Prom
   for (const text of texts) expect(text ?? '').not.toMatch(GARBAGE);
 }
 
-/** A failure a submit must outlive: every fault of the proxy's, and no network at all. */
-export type SubmitFault = HttpFault | 'offline';
+/** A fault a screen's request goes through: every fault of the proxy's, and no network at all. */
+export type MatrixFault = HttpFault | 'offline';
 
-/** In the order the form journeys go through them; the refused token comes last. */
-export const SUBMIT_FAULTS: readonly SubmitFault[] = [
+/**
+ * Every fault, in the order the matrix journeys go through them. The refused token comes last: on
+ * the screens that open the session-expired dialog for it, the session ends there.
+ */
+export const MATRIX_FAULTS: readonly MatrixFault[] = [
   ...ANSWER_FAULTS,
   'slow',
   'offline',
@@ -39,7 +42,7 @@ export const DENIED_TEXT = 'Authorization has been denied for this request.';
 export const GENERIC_TEXT = 'Something went wrong';
 
 /** The one text the app has for a request that failed with `fault`, where it shows one. */
-export function failureTextOf(fault: SubmitFault): string {
+export function failureTextOf(fault: MatrixFault): string {
   if (fault === 'slow') return TIMEOUT_TEXT;
   if (fault === 'denied') return DENIED_TEXT;
   return GENERIC_TEXT;
@@ -93,7 +96,7 @@ export async function breakSubmit(
   page: Page,
   faults: Faults,
   path: string,
-  fault: SubmitFault,
+  fault: MatrixFault,
   success: unknown,
 ): Promise<() => Promise<void>> {
   if (fault === 'offline') {
@@ -141,7 +144,7 @@ export type SubmitUnderFaults = {
   /** What shows while the submit waits for its answer. */
   busy: Locator;
   /** What the user sees once the submit failed with `text` (the app's text for `fault`). */
-  failed: (text: string, fault: SubmitFault) => Promise<void>;
+  failed: (text: string, fault: MatrixFault) => Promise<void>;
   /** Everything the user entered is still there. */
   kept: () => Promise<void>;
 };
@@ -151,7 +154,7 @@ export type SubmitUnderFaults = {
  * nothing entered is lost.
  */
 export async function throughSubmitFaults(page: Page, faults: Faults, form: SubmitUnderFaults) {
-  for (const fault of SUBMIT_FAULTS) {
+  for (const fault of MATRIX_FAULTS) {
     await test.step(`${fault} submit`, async () => {
       const mend = await breakSubmit(page, faults, form.path, fault, form.success);
       await settled(page, form.path, async () => {

@@ -3,12 +3,13 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expectScreenStands,
   failureTextOf,
+  MATRIX_FAULTS,
+  type MatrixFault,
   sentOnce,
   settled,
-  SUBMIT_FAULTS,
-  type SubmitFault,
   throughSubmitFaults,
 } from './faultMatrix';
+import type { Faults } from './faults';
 import { accounts, expect, openSignedIn, test } from './fixtures';
 
 // The geofence, alert, complaint and account screens through every fault of what they load.
@@ -32,9 +33,9 @@ type LoadScreen = {
   failure: string;
   loaded: (page: Page) => Promise<void>;
   deniedOpensSessionDialog: boolean;
-  faults?: readonly SubmitFault[];
+  faults?: readonly MatrixFault[];
   /** The bent answers that must show the failure too, rather than an empty value. */
-  alsoFailsOn?: readonly SubmitFault[];
+  alsoFailsOn?: readonly MatrixFault[];
 };
 
 // The screens under the top one keep their headers on the page; the top one's comes last.
@@ -202,17 +203,11 @@ const LOAD_SCREENS: Record<string, LoadScreen> = {
   },
 };
 
-const EVERY_LOAD_FAULT: readonly SubmitFault[] = SUBMIT_FAULTS;
-const FAILS_OUTRIGHT: readonly SubmitFault[] = ['down', 'html500', 'text200', 'slow', 'offline'];
+const FAILS_OUTRIGHT: readonly MatrixFault[] = ['down', 'html500', 'text200', 'slow', 'offline'];
 
-async function breakLoad(
-  page: Page,
-  setFaults: (rules: Record<string, SubmitFault>) => Promise<void>,
-  paths: readonly string[],
-  fault: SubmitFault,
-) {
+async function breakLoad(page: Page, faults: Faults, paths: readonly string[], fault: MatrixFault) {
   if (fault === 'offline') await page.context().setOffline(true);
-  else await setFaults(Object.fromEntries(paths.map((path) => [path, fault])));
+  else await faults.set(Object.fromEntries(paths.map((path) => [path, fault])));
 }
 
 test.describe('every screen that loads stands through every fault of its load', () => {
@@ -221,9 +216,9 @@ test.describe('every screen that loads stands through every fault of its load', 
       test.setTimeout(150_000);
       await openSignedIn(page, screen.account);
       await screen.setup?.(page);
-      for (const fault of screen.faults ?? EVERY_LOAD_FAULT) {
+      for (const fault of screen.faults ?? MATRIX_FAULTS) {
         await test.step(fault, async () => {
-          await breakLoad(page, (rules) => faults.set(rules), screen.paths, fault);
+          await breakLoad(page, faults, screen.paths, fault);
           await screen.open(page);
           if (screen.loader && !screen.loader.afterReveal && fault === 'slow')
             await expect(page.getByTestId(screen.loader.testId)).toBeVisible();
@@ -234,6 +229,7 @@ test.describe('every screen that loads stands through every fault of its load', 
           }
           if (fault === 'denied' && screen.deniedOpensSessionDialog) {
             await expect(page.getByTestId('session-expired-dialog')).toBeVisible();
+            // The session ends here, with the last fault.
             await page.getByTestId('session-expired-ok').click();
             await expect(page.getByTestId('sign-in-screen')).toBeVisible();
             return;
@@ -282,7 +278,7 @@ async function expectPopUp(page: Page, title: string, text: string) {
 }
 
 // An answer that is a record, but not the one of a change made, is a refusal with its own text.
-const preNotifyFailure = (text: string, fault: SubmitFault) =>
+const preNotifyFailure = (text: string, fault: MatrixFault) =>
   fault === 'nullFields' || fault === 'missingFields' ? 'Failed To Add Pre-Notification' : text;
 
 const SAVE_FENCE = '/api/Custom/AddGeoFencing';

@@ -3,8 +3,10 @@ import { isRecord, type ProfileRecord, toNumber } from './records';
 const TEXT_FIELDS = ['CNIC', 'Email', 'PrimaryNumber', 'SecondaryNUmber', 'Address'] as const;
 
 /**
- * Element 0 of the profile answer, or null when there is none. Numbers sent for text fields (a
- * phone number as a JSON number, say) are read as their digits.
+ * Element 0 of the profile answer, or null when there is none, or when it carries none of the
+ * profile's fields: a form filled from that would be all blanks, and its update would wipe the
+ * stored data. Numbers sent for text fields (a phone number as a JSON number, say) are read as
+ * their digits.
  */
 export function readProfile(data: unknown): ProfileRecord | null {
   const row: unknown = Array.isArray(data) ? data[0] : undefined;
@@ -17,5 +19,5 @@ export function readProfile(data: unknown): ProfileRecord | null {
   }
   const cityId = toNumber(row.CityID);
   if (cityId !== null) profile.CityID = cityId;
-  return profile;
+  return Object.keys(profile).length > 0 ? profile : null;
 }

@@ -1,3 +1,4 @@
+import { readLookupItems } from './complaintRecords';
 import { recordsIn } from './geoFenceRecords';
 import {
   type Envelope,
@@ -27,6 +28,7 @@ export function readPreNotifications(
   return recordsIn(answer?.Data) as PreNotificationRecord[];
 }
 
-export function readLookupItems(answer: Envelope<unknown> | null | undefined): LookupItem[] {
-  return recordsIn(answer?.Data) as LookupItem[];
+/** The areas of an answer: only those with an id can be sent back, so only those are offered. */
+export function readAreas(answer: Envelope<unknown> | null | undefined): LookupItem[] {
+  return readLookupItems(answer?.Data);
 }

@@ -9,7 +9,7 @@ import { BottomModal } from '@/common/components/BottomModal';
 import { CaptionedField } from '@/common/components/CaptionedField';
 import { Checkbox } from '@/common/components/Checkbox';
 import { ImageButton } from '@/common/components/ImageButton';
-import { OptionSheet } from '@/common/components/OptionSheet';
+import { OptionSheet, type OptionSheetProps } from '@/common/components/OptionSheet';
 import { heightPercent } from '@/common/utilities';
 import { DatePicker } from '@/platform/datePicker';
 
@@ -21,6 +21,8 @@ export type AddPreNotificationSheetProps = {
   form: PreNotifyForm;
   onFormChange: (form: PreNotifyForm) => void;
   areas: readonly LookupItem[];
+  /** How the areas' load stands, so that an empty area sheet is never mistaken for no areas. */
+  areasLoad: Pick<OptionSheetProps<LookupItem>, 'isLoading' | 'failure'>;
   onApply: () => void;
 };
 
@@ -69,6 +71,7 @@ export function AddPreNotificationSheet({
   form,
   onFormChange,
   areas,
+  areasLoad,
   onApply,
 }: AddPreNotificationSheetProps) {
   const [isAreaSheetShown, setIsAreaSheetShown] = useState(false);
@@ -148,6 +151,7 @@ export function AddPreNotificationSheet({
         <OptionSheet
           heading="Select Area"
           data={areas}
+          {...areasLoad}
           pressHandler={(area) => {
             onFormChange({ ...form, area });
             setIsAreaSheetShown(false);

@@ -44,7 +44,7 @@ const alert = (ID: number, extra: Partial<UserNotification> = {}): UserNotificat
   ...extra,
 });
 
-const page = (rows: UserNotification[]) => ({
+const page = (rows: readonly unknown[]) => ({
   Data: [{ BatteryCount: 1, TowingCount: 0, GeoFenceCount: 2, Data: rows }],
 });
 
@@ -124,6 +124,13 @@ describe('Notifications', () => {
     [
       'the list',
       () => getNotificationList.mockRejectedValueOnce(new ApiError('Something went wrong')),
+    ],
+    [
+      'any alert of the list',
+      () =>
+        getNotificationList.mockResolvedValueOnce(
+          page([1, 2].map(() => ({ ID: null, NotificationType: null, NotificationMsg: null }))),
+        ),
     ],
   ])(
     'when %s cannot be loaded, the failure shows with Retry and nothing counts as read',
@@ -217,6 +224,22 @@ describe('Notifications', () => {
     });
     expect(ticks()).toContainEqual(['notification-card-1-tick', true]);
     expect(getNotificationList).toHaveBeenCalledTimes(1);
+  });
+
+  test('while a delete waits for its answer, there is nothing to select or delete again', async () => {
+    let answer: (value: object) => void = () => undefined;
+    deleteNotification.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showNotifications();
+    await press('notifications-select');
+    fireEvent.press(screen.getByTestId('notification-card-1'));
+    await press('notifications-check');
+    await press('delete-yes');
+    expect(screen.queryByTestId('notifications-check')).toBeNull();
+    expect(screen.queryByTestId('notifications-select')).toBeNull();
+
+    await act(async () => answer({ Status: false }));
+    expect(screen.getByTestId('notifications-check')).toBeTruthy();
+    expect(deleteNotification).toHaveBeenCalledTimes(1);
   });
 
   test('markup in an alert is shown as the text it is', async () => {

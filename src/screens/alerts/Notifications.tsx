@@ -53,7 +53,8 @@ export function Notifications() {
   useEffect(() => () => deleteSlot.cancel(), [deleteSlot]);
 
   const toggle = useCallback((id: number) => setSelection((old) => toggleTick(old, id)), []);
-  const hasRows = rows.length > 0 && !list.isLoading && !list.failure;
+  // Nothing to select while the list loads or a delete waits: a second "Yes" would send it again.
+  const hasRows = rows.length > 0 && !list.isLoading && !list.failure && !isDeleting;
 
   useLayoutEffect(() => {
     navigation.setOptions({

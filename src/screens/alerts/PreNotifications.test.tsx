@@ -193,6 +193,40 @@ describe('PreNotifications', () => {
     expect(getPreNotify).toHaveBeenCalledTimes(1);
   });
 
+  test('while an add waits for its answer, a second one cannot be sent', async () => {
+    let answer: (value: object) => void = () => undefined;
+    addDeletePreNotify.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await showScreen();
+    await press('add-pre-notification');
+    await press('pre-notify-battery');
+    await press('pre-notify-apply');
+    expect(screen.getByTestId('add-pre-notification').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    // A second "Apply" landing before the sheet has closed sends nothing either.
+    await press('pre-notify-apply');
+    expect(addDeletePreNotify).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer({ Message: 'Battery Tampered Saved!' }));
+    await press('add-pre-notification');
+    await press('pre-notify-apply');
+    expect(addDeletePreNotify).toHaveBeenCalledTimes(2);
+  });
+
+  test('an area sheet whose areas failed to load says why, and "Retry" lists them', async () => {
+    getCityList.mockRejectedValueOnce(new ApiError('Something went wrong'));
+    await showScreen();
+    await press('add-pre-notification');
+    await press('pre-notify-no-go');
+    await press('pre-notify-area');
+    expect(screen.getByTestId('area-sheet-failure-text').props.children).toBe(
+      'Something went wrong',
+    );
+    await press('area-sheet-failure-retry');
+    await press('area-sheet-option-1');
+    expect(value('pre-notify-area')).toBe('Clifton');
+  });
+
   test('a delete asks "Are You Sure?"; "No" keeps the record, "Yes" deletes it and lists again', async () => {
     const { flashes } = await showScreen();
     await press('pre-notify-list-home-card-1-delete');

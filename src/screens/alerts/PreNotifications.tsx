@@ -66,6 +66,7 @@ export function PreNotifications() {
         title="ADD NEW PRE-NOTIFICATION"
         variant="black"
         onPress={() => setIsSheetShown(true)}
+        loading={screen.isChanging}
         style={styles.add}
         testID="add-pre-notification"
       />
@@ -75,6 +76,7 @@ export function PreNotifications() {
         form={form}
         onFormChange={setForm}
         areas={screen.areas}
+        areasLoad={screen.areasLoad}
         onApply={() => {
           setIsSheetShown(false);
           screen.add(form);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { readNotificationPage } from '@/api/alertRecords';
-import { isAborted } from '@/api/http';
+import { ApiError, GENERIC_MESSAGE, isAborted } from '@/api/http';
 import { toNumber } from '@/api/records';
 import { Service } from '@/api/Service';
 import { useAppDispatch, useUserData } from '@/app/store/store';
@@ -29,6 +29,10 @@ export function useNotificationList() {
       const answer = await Service.getNotificationList({ AccountID: accountId as number }, signal);
       const rows = readNotificationPage(answer);
       if (rows === null) return [];
+      // Rows of which not one is an alert (none has an id) are a broken answer: nothing was read,
+      // so nothing may count as seen.
+      if (rows.length > 0 && rows.every((row) => toNumber(row.ID) === null))
+        throw new ApiError(GENERIC_MESSAGE);
       dispatch(updatedata('notificationCount', {}));
       try {
         await Service.resetNotification(undefined, signal);

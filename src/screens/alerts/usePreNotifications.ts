@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { readLookupItems, readPreNotifications } from '@/api/alertRecords';
+import { readAreas, readPreNotifications } from '@/api/alertRecords';
 import { isAborted } from '@/api/http';
 import { type Envelope, type PreNotifyRequest, toNumber } from '@/api/records';
 import { Service } from '@/api/Service';
@@ -48,9 +48,11 @@ export function usePreNotifications() {
     [accountId],
     { enabled: accountId !== undefined },
   );
-  const areas = useMemo(() => readLookupItems(cities.value), [cities.value]);
+  const areas = useMemo(() => readAreas(cities.value), [cities.value]);
   const all = useMemo(() => readPreNotifications(records.value), [records.value]);
   const [isBusy, setIsBusy] = useState(false);
+  // One change at a time: a second add sent while the first waits on a slow line would store both.
+  const isChanging = useRef(false);
   const [slot] = useState(createLoadSlot);
   useEffect(() => () => slot.cancel(), [slot]);
 
@@ -58,6 +60,8 @@ export function usePreNotifications() {
     showFlashMessage({ ...popUpOptions(title, text), color: colors.textPrimary });
 
   async function send(body: PreNotifyRequest, outcomeOf: (answer: Envelope<unknown>) => Outcome) {
+    if (isChanging.current) return;
+    isChanging.current = true;
     const signal = slot.begin();
     setIsBusy(true);
     try {
@@ -75,14 +79,21 @@ export function usePreNotifications() {
       log('pre-notification change failed:', failure.text);
       flash(REFUSED_TITLE, failure.text);
     } finally {
+      isChanging.current = false;
       if (!signal.aborted) setIsBusy(false);
     }
   }
 
   return {
     areas,
+    areasLoad: {
+      isLoading: cities.isLoading,
+      failure: cities.failure ? { text: cities.failure.text, onRetry: cities.reload } : null,
+    },
     all,
     isLoading: records.isLoading || isBusy,
+    /** An add or a delete is under way; another waits until it has its answer. */
+    isChanging: isBusy,
     failure: records.failure,
     hasLoaded: records.value !== undefined,
     reload: records.reload,

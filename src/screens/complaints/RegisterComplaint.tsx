@@ -82,7 +82,7 @@ function ChoiceBox({
 export function RegisterComplaint() {
   const navigation = useNavigation();
   const user = useUserData();
-  const { lists, isLoading: isLoadingLists } = useComplaintLists();
+  const { lists, isLoading: isLoadingLists, reload: reloadLists } = useComplaintLists();
   const [form, setForm] = useState<ComplaintForm>({
     subject: '',
     message: '',
@@ -134,6 +134,8 @@ export function RegisterComplaint() {
     change(openSheet === 'category' ? { category: item } : { type: item });
     setOpenSheet(null);
   };
+
+  const sheetList = openSheet === 'type' ? lists.types : lists.categories;
 
   if (isLoadingLists || isFiling) {
     return (
@@ -201,8 +203,11 @@ export function RegisterComplaint() {
       >
         <OptionSheet
           heading={openSheet === 'type' ? 'Select Complain Type' : 'Select Complain Category'}
-          data={openSheet === 'type' ? lists.types : lists.categories}
+          data={sheetList.items}
           pressHandler={pick}
+          failure={
+            sheetList.failure ? { text: sheetList.failure.text, onRetry: reloadLists } : null
+          }
           testID={`complaint-${openSheet ?? 'category'}-sheet`}
         />
       </BottomModal>

@@ -292,4 +292,24 @@ describe('new complaint', () => {
     expect(addComplaint.mock.calls[0][0]).toMatchObject({ ComplaintTypeID: 12 });
     expect(addComplaint.mock.calls[0][0]).not.toHaveProperty('ComplaintCategoryID');
   });
+
+  it('says in the sheet why a list is empty, and its "Retry" fetches it with the form kept', async () => {
+    getComplainCategory.mockRejectedValueOnce(
+      new ApiError('Connection Timeout, Internet is slow.'),
+    );
+    await openForm();
+    await type('complaint-subject', 'Tracker offline');
+    await press('complaint-category');
+    expect(screen.getByTestId('complaint-category-sheet-failure-text')).toHaveTextContent(
+      'Connection Timeout, Internet is slow.',
+    );
+    await press('complaint-category-sheet-failure-retry');
+    await press('complaint-category-sheet-option-1');
+    expect(screen.getByTestId('complaint-category-value')).toHaveTextContent('Billing');
+    expect(screen.getByTestId('complaint-subject').props.value).toBe('Tracker offline');
+    // A list that did load shows its rows, with nothing to say about it.
+    await press('complaint-type');
+    expect(screen.queryByTestId('complaint-type-sheet-failure')).toBeNull();
+    expect(screen.getByTestId('complaint-type-sheet-option-0')).toBeTruthy();
+  });
 });

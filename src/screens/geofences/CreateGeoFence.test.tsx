@@ -233,6 +233,28 @@ describe('CreateGeoFence', () => {
     },
   );
 
+  test('a vehicle lookup that failed as the editor opened is made again by the save, once', async () => {
+    getTrackerIDWise.mockRejectedValueOnce(new ApiError('Something went wrong'));
+    const { map } = await openEditor('Concox');
+    fireEvent.changeText(screen.getByTestId('fence-name'), 'Yard');
+    await tapCorners(map, 3);
+
+    // Still failing: the save says so, sends nothing and keeps the drawing.
+    getTrackerIDWise.mockRejectedValueOnce(new ApiError('Connection Timeout, Internet is slow.'));
+    await pressDone();
+    expect(createGeoFencing).not.toHaveBeenCalled();
+    expect(lastPopUp().description).toBe('Connection Timeout, Internet is slow.');
+    expect(shape('fence-editor-drawn')?.coordinates).toHaveLength(3);
+
+    createGeoFencing.mockResolvedValue({ Status: false, Message: 'Name already used' });
+    await pressDone();
+    expect(sentPairs()).toContain(`TrackerIDs[0]=${TRACKER}`);
+    await pressDone();
+    expect(sentPairs()).toContain(`TrackerIDs[0]=${TRACKER}`);
+    expect(getTrackerIDWise).toHaveBeenCalledTimes(3);
+    expect(createGeoFencing).toHaveBeenCalledTimes(2);
+  });
+
   test('"Reset" after "Finish" drops the grey polygon, keeps the red outline and brings back the hint', async () => {
     const { map } = await openEditor('Concox');
     await tapCorners(map, 3);

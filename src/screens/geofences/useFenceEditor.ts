@@ -55,7 +55,17 @@ export function useFenceEditor() {
     [accountId],
     { enabled: accountId !== undefined },
   );
-  const trackerId = firstTrackerId(lookup.value);
+  const [foundTrackerId, setFoundTrackerId] = useState<number | undefined>(undefined);
+  const trackerId = firstTrackerId(lookup.value) ?? foundTrackerId;
+
+  // A fence without its vehicle is refused; a lookup that failed (or has not answered yet) when the
+  // editor opened is made again by the save, rather than losing the drawing to a refusal.
+  async function trackerForSave(signal: AbortSignal): Promise<number | undefined> {
+    if (trackerId !== undefined || lookup.value !== undefined) return trackerId;
+    const found = firstTrackerId(await Service.getTrackerIDWise(accountId as number, signal));
+    if (!signal.aborted) setFoundTrackerId(found);
+    return found;
+  }
 
   const onMapPress = useCallback((corner: LatLng) => setDraft((old) => addCorner(old, corner)), []);
   const reset = useCallback(() => setDraft(resetDrawn), []);
@@ -75,17 +85,18 @@ export function useFenceEditor() {
     }
     Keyboard.dismiss();
     if (accountId === undefined) return;
-    const owner = { AccountID: accountId, TrackerID: trackerId, FenceName: name };
-    let fields;
-    if (mode === 'circle') {
-      fields = circleFields(owner, region, radius);
-    } else {
-      setDraft(finishDrawn);
-      fields = polygonFields(owner, draft.drawn ?? []);
-    }
+    const corners = draft.drawn ?? [];
+    if (mode === 'polygon') setDraft(finishDrawn);
     const signal = saveSlot.begin();
     setIsSaving(true);
     try {
+      const owner = {
+        AccountID: accountId,
+        TrackerID: await trackerForSave(signal),
+        FenceName: name,
+      };
+      const fields =
+        mode === 'circle' ? circleFields(owner, region, radius) : polygonFields(owner, corners);
       const answer = await Service.createGeoFencing(fields, signal);
       if (signal.aborted) return;
       if (answer.Status === true) {

@@ -11,7 +11,7 @@ import type { Region } from '@/common/utilities';
 import type { MapViewHandle } from '@/platform/map/types';
 
 import { createPoller } from './createPoller';
-import { frameFleet, type VehicleMarker, vehiclesOf } from './liveVehicles';
+import { frameFleet, hasPosition, type VehicleMarker, vehiclesOf } from './liveVehicles';
 
 export const DEFAULT_REGION: Region = {
   latitude: 24.8005035,
@@ -30,6 +30,8 @@ export type LivePreview = {
   isVehiclePlaced: boolean;
   isFleetMode: boolean;
   markers: VehicleMarker[];
+  /** The last-updated texts of the vehicles on the map, for how old their positions are. */
+  lastUpdates: readonly (string | undefined)[];
 };
 
 export type LivePreviewControls = LivePreview & {
@@ -52,6 +54,7 @@ export function useLivePreview(
     isVehiclePlaced: false,
     isFleetMode: false,
     markers: [],
+    lastUpdates: [],
   });
   // Fleet mode, once entered, stays for the life of the screen.
   const isFleetMode = useRef(false);
@@ -73,7 +76,12 @@ export function useLivePreview(
         if (vehicles.length === 0) return;
         isFleetMode.current = true;
         const { markers, region } = frameFleet(vehicles);
-        setPreview((current) => ({ ...current, isFleetMode: true, markers }));
+        const lastUpdates = vehicles
+          .filter((vehicle) =>
+            hasPosition({ latitude: vehicle.Lat ?? 0, longitude: vehicle.Long ?? 0 }),
+          )
+          .map((vehicle) => vehicle.LastUpdatedForWeb);
+        setPreview((current) => ({ ...current, isFleetMode: true, markers, lastUpdates }));
         if (region) moveCamera(region);
         return;
       }
@@ -92,6 +100,7 @@ export function useLivePreview(
           singleVehicle: vehicle,
           region,
           isVehiclePlaced: true,
+          lastUpdates: [vehicle.LastUpdatedForWeb],
         }));
         moveCamera(region);
       } else {

@@ -6,6 +6,7 @@ import { toNumber } from '@/api/records';
 import { Service } from '@/api/Service';
 import { useAppDispatch } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
+import { rememberFleetSize } from '@/common/fleetSize';
 import { createLoadSlot } from '@/common/loadSlot';
 import type { Region } from '@/common/utilities';
 import type { MapViewHandle } from '@/platform/map/types';
@@ -72,6 +73,9 @@ export function useLivePreview(
       const answer = await Service.liveTracking({ AccountID: accountId }, signal);
       if (signal.aborted) return;
       const vehicles = vehiclesOf(answer);
+      // The lists' vehicle field lays itself out by this before their own lookup answers; an
+      // answer that lists none may only be malformed, so it tells nothing.
+      if (vehicles.length > 0) rememberFleetSize(accountId, vehicles.length);
       if (vehicles.length > 1 || isFleetMode.current) {
         if (vehicles.length === 0) return;
         isFleetMode.current = true;

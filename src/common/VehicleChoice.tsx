@@ -27,7 +27,7 @@ function AwaitedField() {
       <AppText variant="small" color={colors.textSecondary}>
         Reg #
       </AppText>
-      <View style={styles.field} accessibilityLabel="Reg #, loading vehicles">
+      <View style={styles.field}>
         <AppText variant="medium" color={colors.textSecondary}>
           Select Vehicle
         </AppText>

@@ -28,7 +28,6 @@ export function PreviewAge({
       align="center"
       numberOfLines={1}
       style={styles.line}
-      accessibilityLabel={age ?? undefined}
       testID="preview-age"
     >
       {age ?? BLANK_LINE}

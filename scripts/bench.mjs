@@ -133,6 +133,7 @@ async function main() {
   execFileSync('node', ['scripts/bench-map.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-replay.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-pages.mjs'], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['scripts/bench-layout-shift.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-reports.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-fence-editor.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['scripts/bench-notifications.mjs'], { cwd: root, stdio: 'inherit' });

@@ -68,10 +68,14 @@ export function storeSession(token) {
  * the Auth emulator): anything from elsewhere would be time the app does not spend. Signed in when
  * given a token.
  */
-export async function openContext(browser, base, { token, alsoReaches = [] } = {}) {
+export async function openContext(
+  browser,
+  base,
+  { token, alsoReaches = [], viewport = { width: 390, height: 844 } } = {},
+) {
   // The offline shell's one-off download of the build would land in the middle of some windows.
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     serviceWorkers: 'block',
   });
   const reachable = [base, ...alsoReaches];

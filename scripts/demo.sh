@@ -41,6 +41,7 @@ cat <<INFO
                  fleet / fleet1234  account type 2, three vehicles
                  empty / empty1234  no vehicles
                  pins  / pins1234   fleet markers drawn as plain pins
+                 large / large1234  a fleet of 500 vehicles
   Password recovery ("Forgot Password?") sends its SMS codes to the Firebase Auth emulator on
   127.0.0.1:$auth_port; the backend prints each code here as it is sent.
   Stop with Ctrl+C.

@@ -1,5 +1,5 @@
 // Makes an exported web build installable: icons, a web manifest, the shell's service worker with
-// the list of the build's own files, and the manifest's links in the page.
+// the list of the build's own files, the manifest's links in the page and its first-paint style.
 // Usage: node scripts/web-shell/install.mjs <output folder>
 import { createHash } from 'node:crypto';
 import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -52,6 +52,14 @@ if (!page.includes('rel="manifest"')) {
     `<meta name="theme-color" content="${THEME}" />` +
     `<link rel="apple-touch-icon" href="/icon-192.png" />`;
   writeFileSync(indexPath, page.replace('</head>', `${links}</head>`));
+}
+
+// The browser's own body margin stands until the app's style reset comes with its script, and
+// the page moves when it goes: it goes from the first paint instead.
+const FIRST_PAINT_STYLE = '<style id="first-paint">body{margin:0}</style>';
+const shellPage = readFileSync(indexPath, 'utf8');
+if (!shellPage.includes('id="first-paint"')) {
+  writeFileSync(indexPath, shellPage.replace('</head>', `${FIRST_PAINT_STYLE}</head>`));
 }
 
 const shellFiles = filesUnder(outDir)

@@ -17,7 +17,14 @@ import { registerSignedInRoutes } from './auth/signedInScope';
 import { createTokenStore } from './auth/tokens';
 import { ComplaintDesk } from './complaints/ComplaintDesk';
 import { markSeeded, openDatabase } from './db/database';
-import { extraAccounts, SEED_ACCOUNTS, type SeedAccount, withLargeFirstFleet } from './db/seedData';
+import {
+  extraAccounts,
+  LARGE_FLEET_ACCOUNT,
+  LARGE_FLEET_HISTORY_VEHICLES,
+  SEED_ACCOUNTS,
+  type SeedAccount,
+  withLargeFirstFleet,
+} from './db/seedData';
 import { seedDatabase } from './db/seedDatabase';
 import { seedGeofences } from './db/seedGeofences';
 import { seedProfilesAndComplaints } from './db/seedProfilesAndComplaints';
@@ -91,9 +98,12 @@ function tripsOfSeededVehicles(
   graph: RoadGraph,
   isSeeding: boolean,
 ) {
-  const trackerIds = SEED_ACCOUNTS.flatMap((account) =>
-    account.vehicles.map((vehicle) => vehicle.TrackerID),
-  );
+  const trackerIds = [
+    ...SEED_ACCOUNTS.flatMap((account) => account.vehicles.map((vehicle) => vehicle.TrackerID)),
+    ...LARGE_FLEET_ACCOUNT.vehicles
+      .slice(0, LARGE_FLEET_HISTORY_VEHICLES)
+      .map((vehicle) => vehicle.TrackerID),
+  ];
   const store = new TripStore(db);
   if (!isSeeding) return { store, trackerIds };
   seedTripHistory(store, graph, {
@@ -127,6 +137,7 @@ async function contextOver(
 ): Promise<ServerContext> {
   const accounts = [
     ...withLargeFirstFleet(SEED_ACCOUNTS, settings.firstFleetExtraVehicles),
+    LARGE_FLEET_ACCOUNT,
     ...extraAccounts(settings.extraVehicles),
   ];
   if (isSeeding) {

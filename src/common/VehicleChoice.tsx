@@ -17,8 +17,28 @@ export type VehicleChoiceProps = {
   onVehiclePicked: (trackerId: TrackerChoice) => void;
 };
 
+/**
+ * The field's place while the vehicles are looked up: the same caption and box, nothing to press,
+ * so the screen under it stands where it will stay.
+ */
+function AwaitedField() {
+  return (
+    <View style={styles.block} testID="vehicle-choice-awaited">
+      <AppText variant="small" color={colors.textSecondary}>
+        Reg #
+      </AppText>
+      <View style={styles.field}>
+        <AppText variant="medium" color={colors.textSecondary}>
+          Select Vehicle
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
 /** The "Reg #" field; an account with one vehicle or none has nothing to choose. */
 export function VehicleChoice({ choice, onVehiclePicked }: VehicleChoiceProps) {
+  if (choice.isFieldAwaited) return <AwaitedField />;
   if (choice.trackers.length <= 1) return null;
   const pick = (tracker: TrackerRecord) => onVehiclePicked(choice.pick(tracker));
   return (

@@ -14,7 +14,7 @@ export function useRangeListing<Row>(
   onSessionDenied: () => void,
 ) {
   const range = useDateRange();
-  const vehicle = useVehicleChoice();
+  const vehicle = useVehicleChoice(accountId);
   const list = usePagedList({
     operation,
     accountId,

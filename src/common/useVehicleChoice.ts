@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { toNumber, type TrackerRecord } from '@/api/records';
 import { Service } from '@/api/Service';
 
+import { knownFleetSize, rememberFleetSize } from './fleetSize';
 import type { TrackerChoice } from './pagedRows';
 
 export type VehicleChoiceState = {
@@ -11,6 +12,11 @@ export type VehicleChoiceState = {
   selectedTrackerId: TrackerChoice;
   selectedTracker: TrackerRecord | null;
   isSheetOpen: boolean;
+  /**
+   * The lookup has not answered yet and the account may well have several vehicles: the field's
+   * place is kept for them, so the screen below it does not move down when they arrive.
+   */
+  isFieldAwaited: boolean;
   setIsSheetOpen: (isOpen: boolean) => void;
   /**
    * The account's trackers as the server listed them (null without an account); a failed lookup
@@ -24,20 +30,31 @@ export type VehicleChoiceState = {
 export const trackerChoiceOf = (tracker: TrackerRecord | undefined): TrackerChoice =>
   toNumber(tracker?.TrackerID) ?? '';
 
-export function useVehicleChoice(): VehicleChoiceState {
+/** `accountId`, when known at once, tells from an earlier lookup whether the field will show. */
+export function useVehicleChoice(accountId?: number): VehicleChoiceState {
   const [trackers, setTrackers] = useState<TrackerRecord[]>([]);
+  // Every screen with the field looks the vehicles up as it first shows.
+  const [hasAnswered, setHasAnswered] = useState(false);
   const [selectedTrackerId, setSelectedTrackerId] = useState<TrackerChoice>('');
   const [selectedTracker, setSelectedTracker] = useState<TrackerRecord | null>(null);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
 
-  const lookUp = useCallback(async (accountId: number | undefined, signal?: AbortSignal) => {
-    if (accountId === undefined) return null;
-    const answer = await Service.getTrackerIDWise(accountId, signal);
-    const listed = Array.isArray(answer?.Data) ? answer.Data : [];
-    if (signal?.aborted) return listed;
-    if (listed.length === 1) setSelectedTrackerId(trackerChoiceOf(listed[0]));
-    else setTrackers(listed);
-    return listed;
+  const lookUp = useCallback(async (lookedUpId: number | undefined, signal?: AbortSignal) => {
+    if (lookedUpId === undefined) {
+      setHasAnswered(true);
+      return null;
+    }
+    try {
+      const answer = await Service.getTrackerIDWise(lookedUpId, signal);
+      const listed = Array.isArray(answer?.Data) ? answer.Data : [];
+      if (signal?.aborted) return listed;
+      rememberFleetSize(lookedUpId, listed.length);
+      if (listed.length === 1) setSelectedTrackerId(trackerChoiceOf(listed[0]));
+      else setTrackers(listed);
+      return listed;
+    } finally {
+      if (!signal?.aborted) setHasAnswered(true);
+    }
   }, []);
 
   const pick = (tracker: TrackerRecord) => {
@@ -53,6 +70,7 @@ export function useVehicleChoice(): VehicleChoiceState {
     selectedTrackerId,
     selectedTracker,
     isSheetOpen,
+    isFieldAwaited: !hasAnswered && trackers.length === 0 && (knownFleetSize(accountId) ?? 2) > 1,
     setIsSheetOpen,
     lookUp,
     pick,

@@ -207,6 +207,55 @@ export function extraAccounts(vehicleCount: number): SeedAccount[] {
   return accounts;
 }
 
+const LARGE_FLEET_SIZE = 500;
+const LARGE_FLEET_FIRST_TRACKER_ID = 300001;
+/** Its first few vehicles have a trip history, so its trip lists and reports have rows. */
+export const LARGE_FLEET_HISTORY_VEHICLES = 3;
+
+/**
+ * An account of hundreds of vehicles that anyone can sign in to: what a big customer's screens
+ * look like while their answers arrive. Kept apart from the accounts above, whose vehicle and
+ * alert counts the browser tests rely on.
+ */
+export const LARGE_FLEET_ACCOUNT: SeedAccount = {
+  AccountID: 1005,
+  login: 'large',
+  password: 'large1234',
+  UserName: 'Hamza Freight Lines',
+  PrimaryNumber: '03009876543',
+  SecondaryNumber: '',
+  UserTypeID: '1',
+  TrackerCategory: 'Teltonika',
+  vehicles: Array.from({ length: LARGE_FLEET_SIZE }, (_, index) => {
+    const [maker, model] = EXTRA_MAKES[index % EXTRA_MAKES.length] as [string, string];
+    return {
+      ...vehicle(
+        LARGE_FLEET_FIRST_TRACKER_ID + index,
+        `FRT-${String(index + 1).padStart(4, '0')}`,
+        maker,
+        model,
+        String(2010 + (index % 14)),
+        EXTRA_PHASES[index % EXTRA_PHASES.length] as StartPhase,
+      ),
+      startAnywhere: true,
+    };
+  }),
+  notifications: [
+    note('Geo Fence', 'FRT-0001 left the geofence "Freight Yard".', 0.3, false),
+    note('Towing', 'FRT-0005 moved while its ignition was off.', 1, false),
+    note('Battery Tamper', 'Battery disconnected on FRT-0012.', 2, false),
+    note('Geo Fence', 'FRT-0003 entered the geofence "Port Terminal".', 6, false),
+    note('Battery Tamper', 'Battery voltage low on FRT-0040.', 9, false),
+    note('Towing', 'FRT-0102 moved while its ignition was off.', 14, true),
+    note('Geo Fence', 'FRT-0002 left the geofence "Freight Yard".', 22, true),
+    note('Battery Tamper', 'Battery disconnected on FRT-0230.', 31, true),
+    note('Towing', 'FRT-0317 moved while its ignition was off.', 47, true),
+    note('Geo Fence', 'FRT-0001 entered the geofence "Port Terminal".', 70, true),
+    note('Battery Tamper', 'Battery voltage low on FRT-0499.', 95, true),
+    note('Towing', 'FRT-0250 moved while its ignition was off.', 120, true),
+  ],
+};
+
 const DEMO_EXTRA_FIRST_TRACKER_ID = 200001;
 
 /** The seeded accounts with `count` more vehicles on the first one, for the app's map benchmarks. */

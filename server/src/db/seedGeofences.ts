@@ -57,6 +57,16 @@ export const SEED_FENCES: readonly FenceDraft[] = [
     [24.7755, 67.0685],
   ),
   circle(3193, 5010, 'Depot', 24.826, 67.09, 400),
+  circle(1005, 300001, 'Freight Yard', 24.812, 67.052, 350),
+  polygon(
+    1005,
+    300003,
+    'Port Terminal',
+    [24.7742, 67.0598],
+    [24.7742, 67.0636],
+    [24.7771, 67.0636],
+    [24.7771, 67.0598],
+  ),
 ];
 
 /** The service-zone day `offset` days from `now`'s, as "YYYY-MM-DD". */

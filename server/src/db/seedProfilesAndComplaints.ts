@@ -41,6 +41,12 @@ const PROFILES: Record<number, SeedProfile> = {
     address: 'Office 3, Tariq Road, Karachi',
     cityId: 1,
   },
+  1005: {
+    email: 'control@hamzafreight.example.com',
+    cnic: '42301-5566778-9',
+    address: 'Yard 4, West Wharf Road, Karachi',
+    cityId: 1,
+  },
 };
 
 const COMPLAINTS: Record<number, SeedComplaint[]> = {
@@ -96,6 +102,24 @@ const COMPLAINTS: Record<number, SeedComplaint[]> = {
       message: 'The invoice for LES-4411 lists the device twice.',
       status: 'Pending',
       daysAgo: 1,
+    },
+  ],
+  1005: [
+    {
+      categoryId: 5,
+      typeId: 6,
+      subject: 'Fifty more trackers',
+      message: 'We are adding fifty trucks next month; please send a quote for their trackers.',
+      status: 'In Progress',
+      daysAgo: 9,
+    },
+    {
+      categoryId: 1,
+      typeId: 1,
+      subject: 'FRT-0214 tracker offline',
+      message: 'FRT-0214 has not reported since it left the Freight Yard yesterday.',
+      status: 'Pending',
+      daysAgo: 0.5,
     },
   ],
 };

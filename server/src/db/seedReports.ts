@@ -3,9 +3,10 @@ import type { Limits } from '../limits/VehicleLimits';
 // What the reports need of the demo world. KHI-2041 (demo) and KHI-8802 (solo, the one-vehicle
 // account) drive on every day, so the weekly charts have seven bars; KHI-7765 (demo) and KHI-9034
 // (fleet) have no mileage, so the mileage reports ask for one; KHI-3187's limit sits below the
-// arterial roads' cruising speeds, so it is the one that overspeeds.
+// arterial roads' cruising speeds, so it is the one that overspeeds. FRT-0001, the first vehicle
+// of the large fleet, drives every day too, so its lists open on today's trips.
 
-export const EVERY_DAY_DRIVERS: readonly number[] = [5001, 5006];
+export const EVERY_DAY_DRIVERS: readonly number[] = [5001, 5006, 300001];
 
 export const SEED_LIMITS: readonly [trackerId: number, limits: Partial<Limits>][] = [
   [5001, { speedLimit: 80, mileage: 12.5 }],

@@ -40,7 +40,9 @@ export function IconButton({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Feather name={icon} size={size} color={color} />
+      {/* As wide as the glyph from the start: until the icon font arrives the browser draws a
+          stand-in of another width, and the controls beside it would move when the font came. */}
+      <Feather name={icon} size={size} color={color} style={{ width: size, textAlign: 'center' }} />
       {children}
     </TouchableOpacity>
   );

@@ -12,7 +12,14 @@ export type NotificationsHeaderRightProps = {
   onCheck: () => void;
 };
 
-/** The call button and, over a list with rows, the trash (select) or the check mark (done). */
+const ICON_SIZE = 20;
+const BUTTON_PADDING = 8;
+
+/**
+ * The call button and, over a list with rows, the trash (select) or the check mark (done). The
+ * place of those two stays empty while there are no rows, so the call button stands where the
+ * other screens have it and does not slide aside under a finger when the rows arrive.
+ */
 export function NotificationsHeaderRight({
   hasRows,
   isSelecting,
@@ -25,6 +32,7 @@ export function NotificationsHeaderRight({
       {hasRows && !isSelecting ? (
         <IconButton
           icon="trash-2"
+          size={ICON_SIZE}
           onPress={onSelect}
           style={styles.button}
           accessibilityLabel="Select notifications to delete"
@@ -34,17 +42,20 @@ export function NotificationsHeaderRight({
       {hasRows && isSelecting ? (
         <IconButton
           icon="check"
+          size={ICON_SIZE}
           onPress={onCheck}
           style={styles.button}
           accessibilityLabel="Delete the ticked notifications"
           testID="notifications-check"
         />
       ) : null}
+      {hasRows ? null : <View style={styles.emptySlot} testID="notifications-select-slot" />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { paddingHorizontal: 8, paddingVertical: 4 },
+  button: { paddingHorizontal: BUTTON_PADDING, paddingVertical: 4 },
+  emptySlot: { width: ICON_SIZE + 2 * BUTTON_PADDING },
 });

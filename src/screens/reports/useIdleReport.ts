@@ -54,7 +54,7 @@ export function useIdleReport() {
   const accountId = toNumber(user?.AccountID) ?? undefined;
   const { showAuthFailModal } = useAuth();
   const range = useDateRange();
-  const vehicle = useVehicleChoice();
+  const vehicle = useVehicleChoice(accountId);
   const [shown, setShown] = useState<IdleShown | null>(null);
   const [trackers, setTrackers] = useState<readonly TrackerRecord[]>([]);
   const [isLoading, setIsLoading] = useState(false);

@@ -52,7 +52,7 @@ export type VehicleReportOptions<R> = {
 export function useVehicleReport<R>({ fetchReport, merge, pickAction }: VehicleReportOptions<R>) {
   const user = useUserData();
   const accountId = toNumber(user?.AccountID) ?? undefined;
-  const vehicle = useVehicleChoice();
+  const vehicle = useVehicleChoice(accountId);
   const [held, setHeld] = useState<HeldReport<R> | null>(null);
   // Loading from the start: the lookup begins as soon as the screen has focus.
   const [isLoading, setIsLoading] = useState(accountId !== undefined);

@@ -160,6 +160,60 @@ describe('HomeDashboard', () => {
     expect(last(mountedMaps, 'mounted map').animateToRegion).not.toHaveBeenCalled();
   });
 
+  describe('the age of the positions under the preview', () => {
+    // 10:00:00 in the service zone (UTC+7).
+    const NOW = Date.UTC(2026, 11, 24, 3, 0, 0);
+    const at = (time: string) => ({ LastUpdatedForWeb: `24-12-2026 ${time}` });
+
+    it.each([
+      [
+        'one vehicle',
+        [vehicle('KHI-9', 24.81, 67.02, at('09:58:00'))],
+        'Position from 2 min ago',
+        'Position from 3 min ago',
+      ],
+      [
+        'a fleet',
+        [
+          vehicle('KHI-1', 24.8, 67.0, at('09:58:00')),
+          vehicle('KHI-2', 24.9, 67.1, at('08:30:00')),
+          // Not on the map, so not the oldest position shown.
+          vehicle('KHI-3', 0, 0, at('01:00:00')),
+        ],
+        'Newest position 2 min ago · oldest 1 hr ago',
+        'Newest position 3 min ago · oldest 1 hr ago',
+      ],
+    ])(
+      'for %s: a line kept from the start, then its age, growing with the clock',
+      async (_, vehicles, firstAge, laterAge) => {
+        jest.setSystemTime(NOW);
+        let reply: (value: unknown) => void = () => undefined;
+        liveTracking.mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
+        liveTracking.mockResolvedValue(answer(vehicles));
+        renderScreen(HomeDashboard, { store: storeFor(1001) });
+        await flush();
+        // Blank but there, so the button below it stands where it will stay.
+        expect(screen.getByTestId('preview-age').props.children).toBe('\u00A0');
+
+        await act(async () => reply(answer(vehicles)));
+        expect(screen.getByTestId('preview-age').props.children).toBe(firstAge);
+        await act(async () => jest.advanceTimersByTime(60_000));
+        expect(screen.getByTestId('preview-age').props.children).toBe(laterAge);
+      },
+    );
+
+    it('keeps the age of the shown position when the vehicle reports none', async () => {
+      jest.setSystemTime(NOW);
+      liveTracking.mockResolvedValueOnce(answer([vehicle('KHI-9', 24.81, 67.02, at('09:58:00'))]));
+      liveTracking.mockResolvedValue(answer([vehicle('KHI-9', 0, 0, at('09:59:59'))]));
+      renderScreen(HomeDashboard, { store: storeFor(1002) });
+      await flush();
+      await act(async () => jest.advanceTimersByTime(5_000));
+      expect(liveTracking).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('preview-age').props.children).toBe('Position from 2 min ago');
+    });
+  });
+
   it('follows a single vehicle, and leaves the region for one without a position', async () => {
     liveTracking.mockResolvedValueOnce(
       answer([vehicle('KHI-9', 24.81, 67.02, { Direction: 135 })]),

@@ -29,6 +29,7 @@ import { dial } from '@/platform/dialer';
 import type { MapViewHandle } from '@/platform/map/types';
 
 import { dashboardTiles } from './dashboardTiles';
+import { PreviewAge } from './PreviewAge';
 import { PreviewMap } from './PreviewMap';
 import { useLivePreview, useUnreadRefresh } from './useLivePreview';
 
@@ -145,6 +146,7 @@ export function HomeDashboard() {
               onMapReady={onMapReady}
             />
           </View>
+          <PreviewAge lastUpdates={preview.lastUpdates} isFleet={preview.isFleetMode} />
           <AppButton title="LIVE TRACKING" onPress={openLiveTracking} testID="live-tracking" />
         </View>
         {/* No backend operation raises an alarm, so the button calls the support line. */}

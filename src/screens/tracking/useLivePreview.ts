@@ -6,12 +6,13 @@ import { isRecord, toNumber } from '@/api/records';
 import { Service } from '@/api/Service';
 import { useAppDispatch } from '@/app/store/store';
 import { updatedata } from '@/app/store/userReducer';
+import { rememberFleetSize } from '@/common/fleetSize';
 import { createLoadSlot } from '@/common/loadSlot';
 import type { Region } from '@/common/utilities';
 import type { MapViewHandle } from '@/platform/map/types';
 
 import { createPoller } from './createPoller';
-import { frameFleet, type VehicleMarker, vehiclesOf } from './liveVehicles';
+import { frameFleet, hasPosition, type VehicleMarker, vehiclesOf } from './liveVehicles';
 
 export const DEFAULT_REGION: Region = {
   latitude: 24.8005035,
@@ -30,6 +31,8 @@ export type LivePreview = {
   isVehiclePlaced: boolean;
   isFleetMode: boolean;
   markers: VehicleMarker[];
+  /** The last-updated texts of the vehicles on the map, for how old their positions are. */
+  lastUpdates: readonly (string | undefined)[];
 };
 
 export type LivePreviewControls = LivePreview & {
@@ -52,6 +55,7 @@ export function useLivePreview(
     isVehiclePlaced: false,
     isFleetMode: false,
     markers: [],
+    lastUpdates: [],
   });
   // Fleet mode, once entered, stays for the life of the screen.
   const isFleetMode = useRef(false);
@@ -69,11 +73,19 @@ export function useLivePreview(
       const answer = await Service.liveTracking({ AccountID: accountId }, signal);
       if (signal.aborted) return;
       const vehicles = vehiclesOf(answer);
+      // The lists' vehicle field lays itself out by this before their own lookup answers; an
+      // answer that lists none may only be malformed, so it tells nothing.
+      if (vehicles.length > 0) rememberFleetSize(accountId, vehicles.length);
       if (vehicles.length > 1 || isFleetMode.current) {
         if (vehicles.length === 0) return;
         isFleetMode.current = true;
         const { markers, region } = frameFleet(vehicles);
-        setPreview((current) => ({ ...current, isFleetMode: true, markers }));
+        const lastUpdates = vehicles
+          .filter((vehicle) =>
+            hasPosition({ latitude: vehicle.Lat ?? 0, longitude: vehicle.Long ?? 0 }),
+          )
+          .map((vehicle) => vehicle.LastUpdatedForWeb);
+        setPreview((current) => ({ ...current, isFleetMode: true, markers, lastUpdates }));
         if (region) moveCamera(region);
         return;
       }
@@ -92,6 +104,7 @@ export function useLivePreview(
           singleVehicle: vehicle,
           region,
           isVehiclePlaced: true,
+          lastUpdates: [vehicle.LastUpdatedForWeb],
         }));
         moveCamera(region);
       } else {

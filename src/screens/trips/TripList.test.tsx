@@ -117,6 +117,38 @@ describe('trip lists', () => {
     expect(screen.getByTestId('trip-row-1')).toBeTruthy();
   });
 
+  // Accounts of their own: what the app has learnt of one account's vehicles stays for its run.
+  it.each([
+    ['several vehicles', 601, trackers(3, 4), true],
+    ['one vehicle', 602, trackers(3), false],
+  ])(
+    "keeps the vehicle field's place while looking up, for an account with %s known next time",
+    async (_, accountId, listed, hasField) => {
+      const lookUpShown = async () => {
+        let answer: (value: unknown) => void = () => undefined;
+        getTrackerIDWise.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+        const store = createAppStore();
+        store.dispatch(updatedata('userData', { AccountID: accountId, UserTypeID: '1' }));
+        const view = renderScreen(MyTripsList, { store });
+        await flush();
+        return { view, answer: (value: unknown) => act(async () => answer(value)) };
+      };
+
+      // Nothing known of the account yet: its place is kept, in case it has several.
+      const first = await lookUpShown();
+      expect(screen.getByTestId('vehicle-choice-awaited')).toBeTruthy();
+      await first.answer({ Data: listed });
+      expect(screen.queryByTestId('vehicle-choice-awaited')).toBeNull();
+      expect(screen.queryByTestId('vehicle-choice') !== null).toBe(hasField);
+      first.view.unmount();
+
+      const again = await lookUpShown();
+      expect(screen.queryByTestId('vehicle-choice-awaited') !== null).toBe(hasField);
+      await again.answer({ Data: listed });
+      expect(screen.queryByTestId('vehicle-choice') !== null).toBe(hasField);
+    },
+  );
+
   it('loads nothing for a type "2" user until a preset, then lists the one vehicle', async () => {
     jest.useFakeTimers();
     jest.setSystemTime(new Date(2024, 0, 15, 12, 0));

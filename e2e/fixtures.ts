@@ -56,6 +56,8 @@ export const accounts = {
   fleet: { username: 'demo', password: 'demo1234', name: 'Sara Khan' },
   solo: { username: 'solo', password: 'solo1234' },
   empty: { username: 'empty', password: 'empty1234' },
+  /** The push journey's alone: a push reaches every session of its account. */
+  bell: { username: 'bell', password: 'bell1234' },
 } as const;
 
 export async function signIn(page: Page, username: string, password: string): Promise<void> {

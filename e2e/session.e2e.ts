@@ -35,17 +35,18 @@ test('a push message raises the badge, shows its pop-up and plays its sound', as
       return play.call(this);
     };
   });
-  await openSignedIn(page, accounts.fleet);
-  await expect(page.getByTestId('header-badge')).toHaveText('4');
+  await openSignedIn(page, accounts.bell);
+  const badge = page.getByTestId('header-badge');
+  await expect(badge).toHaveText('2');
 
   // The feed subscription is open once the device token has been registered at sign-in.
   await expect
     .poll(async () => {
       const answer = await request.post('demo/push', {
         data: {
-          AccountID: 1001,
+          AccountID: 1006,
           title: 'Ignition On',
-          body: 'KHI-2041 ignition turned on',
+          body: 'KHI-4477 ignition turned on',
           channelId: 'ignition_on',
         },
       });
@@ -54,8 +55,8 @@ test('a push message raises the badge, shows its pop-up and plays its sound', as
     .toBeGreaterThan(0);
 
   await expect(page.getByText('Ignition On')).toBeVisible();
-  await expect(page.getByText('KHI-2041 ignition turned on')).toBeVisible();
-  await expect(page.getByTestId('header-badge')).toHaveText('5');
+  await expect(page.getByText('KHI-4477 ignition turned on')).toBeVisible();
+  await expect(badge).toHaveText('3');
   // The audio library comes with the first sound, not with the page.
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played))

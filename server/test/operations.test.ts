@@ -175,7 +175,7 @@ describe('malformed input', () => {
 
   test('keeps working after the refusals', async () => {
     const count = server.context.db.prepare('SELECT count(*) FROM accounts').pluck().get();
-    assert.equal(count, 6);
+    assert.equal(count, 7);
     assert.equal((await getJson(base, '/demo/health')).status, 200);
   });
 });

@@ -140,6 +140,22 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     notifications: [],
   },
   {
+    // The push journey's: a push reaches every session of its account, so it gets one of its own.
+    AccountID: 1006,
+    login: 'bell',
+    password: 'bell1234',
+    UserName: 'Asad Rehman',
+    PrimaryNumber: '03331112233',
+    SecondaryNumber: '',
+    UserTypeID: '1',
+    TrackerCategory: 'Teltonika',
+    vehicles: [vehicle(5013, 'KHI-4477', 'Toyota', 'Yaris', '2021', 'parked', 300)],
+    notifications: [
+      note('Towing', 'KHI-4477 moved while its ignition was off.', 2, false),
+      note('Geo Fence', 'KHI-4477 left the geofence "Home".', 9, false),
+    ],
+  },
+  {
     AccountID: 3193,
     login: 'pins',
     password: 'pins1234',

@@ -22,7 +22,7 @@ function showFilter() {
 
 const highlighted = () =>
   ['today', 'yesterday', 'week'].filter(
-    (key) => screen.getByTestId(`preset-${key}`).props.accessibilityState?.selected,
+    (key) => screen.getByTestId(`preset-${key}`).props.accessibilityState?.checked,
   );
 const textOf = (testID: string) => {
   const children = screen.getByTestId(testID).props.children;

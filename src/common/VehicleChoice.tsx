@@ -40,6 +40,7 @@ export function VehicleChoice({ choice, onVehiclePicked }: VehicleChoiceProps) {
       <BottomModal
         visible={choice.isSheetOpen}
         setVisible={() => choice.setIsSheetOpen(false)}
+        accessibilityLabel="Reg #"
         style={styles.modal}
         testID="vehicle-choice-modal"
       >

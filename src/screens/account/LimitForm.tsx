@@ -90,6 +90,7 @@ export function LimitForm({ kind }: { kind: LimitKind }) {
       <BottomModal
         visible={form.isSheetOpen}
         setVisible={() => form.setIsSheetOpen(false)}
+        accessibilityLabel="Reg #"
         style={styles.modal}
         testID={`${testID}-vehicle-modal`}
       >

@@ -84,6 +84,7 @@ export function AddPreNotificationSheet({
     <BottomModal
       visible={visible}
       setVisible={onClose}
+      accessibilityLabel="Add Pre-Notification"
       style={[styles.modal, { marginTop: heightPercent(form.isNoGo ? 20 : 31) }]}
       testID="add-pre-notification-sheet"
     >
@@ -144,7 +145,11 @@ export function AddPreNotificationSheet({
           />
         </ScrollView>
       </View>
-      <BottomModal visible={isAreaSheetShown} setVisible={() => setIsAreaSheetShown(false)}>
+      <BottomModal
+        visible={isAreaSheetShown}
+        setVisible={() => setIsAreaSheetShown(false)}
+        accessibilityLabel="Select Area"
+      >
         <OptionSheet
           heading="Select Area"
           data={areas}

@@ -143,8 +143,8 @@ export function Notifications() {
       <BottomModal
         visible={isConfirmShown}
         setVisible={() => setIsConfirmShown(false)}
-        animationIn="zoomIn"
-        animationOut="zoomOut"
+        accessibilityLabel="Delete"
+        entrance="zoom"
         style={styles.centred}
       >
         <DeleteConfirmDialog

@@ -65,7 +65,7 @@ async function press(testID: string) {
 const lastBody = () => getAllTrips.mock.calls[getAllTrips.mock.calls.length - 1][0];
 const highlighted = () =>
   ['today', 'yesterday', 'week'].filter(
-    (key) => screen.getByTestId(`preset-${key}`).props.accessibilityState?.selected,
+    (key) => screen.getByTestId(`preset-${key}`).props.accessibilityState?.checked,
   );
 
 describe('trip lists', () => {

@@ -71,9 +71,12 @@ export const commonHeader: NativeStackNavigationOptions = {
   gestureEnabled: true,
 };
 
-/** "Change Password", "Speed Set" and "Mileage Set": no title, no call or bell, app background. */
+/**
+ * "Change Password", "Speed Set" and "Mileage Set": no title, no call or bell, app background. The
+ * header alone is blank; the browser tab keeps the route's name.
+ */
 export const specialHeader: NativeStackNavigationOptions = {
-  title: '',
+  headerTitle: '',
   headerRight: () => null,
   headerStyle: { backgroundColor: colors.background },
   headerShadowVisible: false,

@@ -50,7 +50,8 @@ export function AppButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ busy: loading, disabled: isInert }}
+      aria-busy={loading}
+      aria-disabled={isInert}
     >
       {loading ? (
         <ActivityIndicator

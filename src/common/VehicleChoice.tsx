@@ -21,6 +21,7 @@ export type VehicleChoiceProps = {
 export function VehicleChoice({ choice, onVehiclePicked }: VehicleChoiceProps) {
   if (choice.trackers.length <= 1) return null;
   const pick = (tracker: TrackerRecord) => onVehiclePicked(choice.pick(tracker));
+  const shown = choice.selectedTracker ? (choice.selectedTracker.RegNumber ?? '') : 'Select Vehicle';
   return (
     <View style={styles.block} testID="vehicle-choice">
       <AppText variant="small" color={colors.textSecondary}>
@@ -30,11 +31,11 @@ export function VehicleChoice({ choice, onVehiclePicked }: VehicleChoiceProps) {
         onPress={() => choice.setIsSheetOpen(true)}
         style={styles.field}
         accessibilityRole="button"
-        accessibilityLabel="Reg #"
+        accessibilityLabel={`Reg #: ${shown}`}
         testID="vehicle-choice-field"
       >
         <AppText variant="medium" testID="vehicle-choice-value">
-          {choice.selectedTracker ? (choice.selectedTracker.RegNumber ?? '') : 'Select Vehicle'}
+          {shown}
         </AppText>
       </TouchableOpacity>
       <BottomModal

@@ -1,7 +1,8 @@
 import React from 'react';
+import { View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import type { ModalEntrance, ModalLayerProps } from './types';
+import type { ModalEntrance, ModalLayerProps, ModalRegionProps } from './types';
 
 const ANIMATIONS = {
   slide: ['slideInUp', 'slideOutDown'],
@@ -41,5 +42,20 @@ export function ModalLayer({
     >
       {children}
     </Modal>
+  );
+}
+
+/** Screen readers skip the region while it is closed and stay inside it while it is open. */
+export function ModalRegion({ isOpen, label, style, testID, children }: ModalRegionProps) {
+  return (
+    <View
+      style={style}
+      accessibilityLabel={label}
+      accessibilityViewIsModal={isOpen}
+      aria-hidden={!isOpen}
+      testID={testID}
+    >
+      {children}
+    </View>
   );
 }

@@ -2,8 +2,8 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { ModalEntrance, ModalLayerProps, ModalRegionProps } from './types';
 import { closeLayer, type Layer, openLayer } from './web/layerStack';
-import type { ModalEntrance, ModalLayerProps } from './types';
 
 const DURATION_MS = 300;
 
@@ -127,7 +127,55 @@ export function ModalLayer({
   );
 }
 
+/** The browser's side of a region that covers the screen while open; see `ModalRegionProps`. */
+export function ModalRegion({
+  isOpen,
+  label,
+  onRequestClose,
+  style,
+  testID,
+  children,
+}: ModalRegionProps) {
+  const regionRef = useRef<HTMLElement | null>(null);
+  const closeRef = useRef(onRequestClose);
+  useLayoutEffect(() => {
+    closeRef.current = onRequestClose;
+  });
+  useLayoutEffect(() => {
+    const region = regionRef.current;
+    if (!region) return undefined;
+    if (!isOpen) {
+      region.inert = true;
+      return undefined;
+    }
+    region.inert = false;
+    const layer: Layer = {
+      host: region,
+      dialog: () => region,
+      requestClose: () => closeRef.current(),
+    };
+    openLayer(layer);
+    return () => closeLayer(layer);
+  }, [isOpen]);
+  return (
+    <View
+      ref={(node) => {
+        regionRef.current = node as unknown as HTMLElement | null;
+      }}
+      role={isOpen ? 'dialog' : undefined}
+      aria-modal={isOpen || undefined}
+      aria-label={isOpen ? label : undefined}
+      tabIndex={-1}
+      style={[style, styles.unoutlined]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  unoutlined: { outlineStyle: 'none' } as unknown as ViewStyle,
   layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   passThrough: { pointerEvents: 'none' },
   // Taps beside the content reach the backdrop.

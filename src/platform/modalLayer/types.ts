@@ -24,3 +24,18 @@ export type ModalLayerProps = {
   testID?: string;
   children?: ReactNode;
 };
+
+/**
+ * A part of the screen that covers the rest while open, such as a side drawer: while `isOpen` it is
+ * all a keyboard or a screen reader reaches, as a modal layer; while closed it is out of their
+ * reach itself, wherever it is drawn.
+ */
+export type ModalRegionProps = {
+  isOpen: boolean;
+  label: string;
+  /** Escape on a keyboard. */
+  onRequestClose: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};

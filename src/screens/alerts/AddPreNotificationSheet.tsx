@@ -44,7 +44,6 @@ function OptionRow({
       style={[styles.option, isTicked && styles.optionTicked]}
       accessibilityRole="checkbox"
       aria-checked={isTicked}
-      accessibilityLabel={title}
       testID={testID}
     >
       <View style={styles.optionTexts}>

@@ -6,6 +6,7 @@ import type { UserNotification } from '@/api/records';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { Checkbox } from '@/common/components/Checkbox';
+import { SpokenText } from '@/common/components/SpokenText';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 
 const CARD_HEIGHT = 96;
@@ -35,6 +36,7 @@ export const NotificationCard = memo(function NotificationCard({
 }: NotificationCardProps) {
   const type = text(notification.NotificationType);
   const message = text(notification.NotificationMsg);
+  const time = text(notification.ServerTime);
   const isUnread = !isReadNotification(notification);
   const testID = `notification-card-${id ?? 'none'}`;
   return (
@@ -43,7 +45,6 @@ export const NotificationCard = memo(function NotificationCard({
       style={[styles.card, isUnread ? styles.unread : styles.read]}
       accessibilityRole={isSelecting ? 'checkbox' : 'button'}
       aria-checked={isSelecting ? isTicked : undefined}
-      accessibilityLabel={`${isUnread ? 'Unread' : 'Read'} ${type}: ${message}`}
       testID={testID}
     >
       <View style={styles.disc}>
@@ -54,6 +55,8 @@ export const NotificationCard = memo(function NotificationCard({
         />
       </View>
       <View style={styles.texts}>
+        {/* Unread shows only as the card's tint. */}
+        {isUnread ? <SpokenText>Unread</SpokenText> : null}
         <AppText variant="bold" size={15} numberOfLines={1} testID={`${testID}-type`}>
           {type}
         </AppText>
@@ -67,7 +70,7 @@ export const NotificationCard = memo(function NotificationCard({
           {message}
         </AppText>
         <AppText variant="regular" size={12} color={colors.primary} numberOfLines={1}>
-          {text(notification.ServerTime)}
+          {time}
         </AppText>
       </View>
       {isSelecting ? <Checkbox isChecked={isTicked} testID={`${testID}-tick`} /> : null}

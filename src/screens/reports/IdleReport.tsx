@@ -32,7 +32,6 @@ function IdleRow({ trip, index }: { trip: TripListItem; index: number }) {
       picture="pencil"
       text={text}
       testID={`idle-row-${index}`}
-      accessibilityLabel={`Idle stops of trip ${index + 1}`}
       onPress={() => {
         if (tripId !== null) navigation.navigate('Idle Stops', { TripID: tripId });
       }}

@@ -47,7 +47,6 @@ function ParkingRow({ parking, index }: { parking: ParkedItem; index: number }) 
       picture="pencil"
       text={text}
       testID={`parked-row-${index}`}
-      accessibilityLabel={`Parking ${index + 1}`}
     />
   );
 }

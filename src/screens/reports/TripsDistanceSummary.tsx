@@ -43,7 +43,6 @@ function DistanceRow({ trip, index }: { trip: TripListItem; index: number }) {
       picture="GeoFence"
       text={text}
       testID={`distance-row-${index}`}
-      accessibilityLabel={`Trip ${index + 1}`}
     />
   );
 }

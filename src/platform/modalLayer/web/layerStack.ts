@@ -1,4 +1,7 @@
-/** One open modal layer: the element it is drawn in and its dialog. */
+/**
+ * One open modal layer: the element it is drawn in (a child of the page's body, or a part of the
+ * app such as the drawer) and its dialog.
+ */
 export type Layer = {
   host: HTMLElement;
   dialog: () => HTMLElement | null;
@@ -24,19 +27,34 @@ function focusables(dialog: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Everything on the page but the top layer is out of reach: the app and the layers below. */
+/** The elements beside `element` and beside each of its ancestors: the rest of the page. */
+function everythingBeside(element: HTMLElement): Set<HTMLElement> {
+  const beside = new Set<HTMLElement>();
+  for (let node: HTMLElement = element; node.parentElement; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling !== node && sibling instanceof HTMLElement) beside.add(sibling);
+    }
+    if (node.parentElement === document.body) break;
+  }
+  return beside;
+}
+
+/**
+ * Everything on the page but the top layer is out of reach: the app and the layers below, or for
+ * a layer inside the app (the drawer) everything around it.
+ */
 function settleInertness() {
   const shown = top()?.host;
-  for (const element of Array.from(document.body.children)) {
-    if (!(element instanceof HTMLElement)) continue;
-    const shouldBeInert = shown !== undefined && element !== shown;
-    if (shouldBeInert && !element.inert) {
-      element.inert = true;
-      madeInert.add(element);
-    } else if (!shouldBeInert && madeInert.has(element)) {
-      element.inert = false;
-      madeInert.delete(element);
-    }
+  const beside = shown ? everythingBeside(shown) : new Set<HTMLElement>();
+  for (const element of Array.from(madeInert)) {
+    if (beside.has(element)) continue;
+    element.inert = false;
+    madeInert.delete(element);
+  }
+  for (const element of beside) {
+    if (element.inert) continue;
+    element.inert = true;
+    madeInert.add(element);
   }
 }
 

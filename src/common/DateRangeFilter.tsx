@@ -145,9 +145,11 @@ export function DateRangeFilter({ range, onRangeChosen }: DateRangeFilterProps) 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 10 },
   presets: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  presetGroup: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Side by side while they fit; in a narrow (or zoomed) window each takes a row of its own.
+  presetGroup: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   preset: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 96,
     alignItems: 'center',
     paddingVertical: 8,
     marginRight: 8,
@@ -156,7 +158,13 @@ const styles = StyleSheet.create({
   },
   presetSelected: { backgroundColor: colors.primary },
   calendar: { width: 32, height: 32 },
-  rangeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  rangeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    marginTop: 10,
+  },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,

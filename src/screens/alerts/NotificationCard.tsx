@@ -9,11 +9,10 @@ import { Checkbox } from '@/common/components/Checkbox';
 import { SpokenText } from '@/common/components/SpokenText';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 
-const CARD_HEIGHT = 96;
+// At least this tall; a long message, or text as large as a zoomed window draws it, makes a card
+// taller rather than being cut short.
+const CARD_MIN_HEIGHT = 96;
 const CARD_GAP = 8;
-
-/** Every card is this tall, so the list can place any row without measuring the ones before it. */
-export const NOTIFICATION_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 export type NotificationCardProps = {
   notification: UserNotification;
@@ -57,19 +56,18 @@ export const NotificationCard = memo(function NotificationCard({
       <View style={styles.texts}>
         {/* Unread shows only as the card's tint. */}
         {isUnread ? <SpokenText>Unread</SpokenText> : null}
-        <AppText variant="bold" size={15} numberOfLines={1} testID={`${testID}-type`}>
+        <AppText variant="bold" size={15} testID={`${testID}-type`}>
           {type}
         </AppText>
         <AppText
           variant="regular"
           size={13}
           color={colors.textSecondary}
-          numberOfLines={2}
           testID={`${testID}-message`}
         >
           {message}
         </AppText>
-        <AppText variant="regular" size={12} color={colors.primary} numberOfLines={1}>
+        <AppText variant="regular" size={12} color={colors.primary}>
           {time}
         </AppText>
       </View>
@@ -80,7 +78,8 @@ export const NotificationCard = memo(function NotificationCard({
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_MIN_HEIGHT,
+    paddingVertical: 10,
     marginBottom: CARD_GAP,
     marginHorizontal: 16,
     paddingHorizontal: 12,

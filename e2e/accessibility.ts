@@ -4,11 +4,15 @@ import type { Page } from '@playwright/test';
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
- * What axe finds on the page against WCAG 2 A and AA that blocks someone (serious or critical
- * impact, colour contrast included), as "rule: element" lines.
+ * What axe finds on the page that blocks someone (serious or critical impact), as "rule: element"
+ * lines: WCAG 2.0 to 2.2 A and AA with colour contrast, axe's own best practices (a dialog needs a
+ * name), and whether a control's name holds the text it shows, which axe leaves off by default.
  */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .flatMap((violation) =>

@@ -21,7 +21,9 @@ export type VehicleChoiceProps = {
 export function VehicleChoice({ choice, onVehiclePicked }: VehicleChoiceProps) {
   if (choice.trackers.length <= 1) return null;
   const pick = (tracker: TrackerRecord) => onVehiclePicked(choice.pick(tracker));
-  const shown = choice.selectedTracker ? (choice.selectedTracker.RegNumber ?? '') : 'Select Vehicle';
+  const shown = choice.selectedTracker
+    ? (choice.selectedTracker.RegNumber ?? '')
+    : 'Select Vehicle';
   return (
     <View style={styles.block} testID="vehicle-choice">
       <AppText variant="small" color={colors.textSecondary}>

@@ -10,13 +10,23 @@ import { slowTripList } from './loaderAnimation';
 // unread counts) only for "solo", whose badge no journey counts.
 
 /**
- * axe's blocking faults on what the page shows, reported under the screen's name, once a sheet or
- * dialog has come in: half faded in, its text would read too faint.
+ * axe's blocking faults on what the page shows, reported under the screen's name, once every sheet
+ * and dialog has come fully in (or gone): half faded in, its text would read too faint.
  */
 async function audit(page: Page, screen: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await page.waitForFunction(() => {
+    if (document.getAnimations().some((animation) => animation.playState === 'running')) {
+      return false;
+    }
+    return Array.from(document.querySelectorAll('[data-modal-layer] [role="dialog"]')).every(
+      (dialog) => {
+        const { opacity, transform } = getComputedStyle(dialog);
+        return (
+          opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)')
+        );
+      },
+    );
+  });
   expect.soft(await accessibilityFaults(page), screen).toEqual([]);
 }
 

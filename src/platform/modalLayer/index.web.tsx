@@ -164,6 +164,7 @@ export function ModalRegion({
       }}
       role={isOpen ? 'dialog' : undefined}
       aria-modal={isOpen || undefined}
+      aria-hidden={!isOpen}
       aria-label={isOpen ? label : undefined}
       tabIndex={-1}
       style={[style, styles.unoutlined]}

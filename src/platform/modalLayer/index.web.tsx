@@ -21,10 +21,10 @@ const SHOWN: Record<ModalEntrance, ViewStyle> = {
 type Phase = 'gone' | 'entering' | 'shown' | 'leaving';
 
 /**
- * The browser's modal: a dialog over the page, which stays out of reach of the keyboard and of
- * screen readers while it is shown (it is made inert), with Tab going round the dialog's own
- * controls and Escape asking its owner to close it. Opened from a control, it gives that control
- * the focus back when it closes.
+ * The browser's modal: a dialog over the page. While it is shown the page under it is inert, out
+ * of reach of pointer, keyboard and screen readers; Tab goes round the dialog's own controls and
+ * Escape asks its owner to close it. Opened from a control, it gives that control the focus back
+ * when it closes.
  */
 export function ModalLayer({
   isVisible,

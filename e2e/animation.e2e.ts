@@ -19,7 +19,8 @@ test('with its WASM out of reach the loader shows a spinner, asks nothing of the
   await page.getByTestId('tile-My Trips').click();
   await expect(page.getByTestId('loader-animation')).toBeVisible();
   await expect.poll(() => wasmAnswers).toBeGreaterThan(0);
-  await expect(page.getByRole('progressbar').first()).toBeVisible();
+  // The spinner inside the loader, which is a progress bar of its own.
+  await expect(page.getByTestId('loader-animation').locator('[role="progressbar"]')).toBeVisible();
   await expect(page.getByTestId('trip-list')).toBeVisible({ timeout: 15_000 });
 
   await page.unroute(OWN_WASM);

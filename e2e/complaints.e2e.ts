@@ -17,11 +17,11 @@ test('a complaint filed from "New Complaint" shows on the list and in its detail
   const statuses = page.locator('[data-testid$="-status"]');
   await expect(statuses.filter({ hasText: 'Pending' }).first()).toHaveCSS(
     'color',
-    colour('#FFAC4D'),
+    colour('#B56000'),
   );
   await expect(statuses.filter({ hasText: 'Issue Resolved' }).first()).toHaveCSS(
     'color',
-    colour('#38E8BC'),
+    colour('#108669'),
   );
   await expect(page.getByText('No subject').first()).toBeVisible();
 

@@ -10,7 +10,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
 const outDir = resolve(process.argv[2] ?? 'dist');
 const name = process.env.EXPO_PUBLIC_DISPLAY_NAME ?? 'FleetWatch';
-const THEME = '#00CDEA';
+// The app's primary colour (src/common/colors.ts).
+const THEME = '#007283';
 const BACKGROUND = '#F7F7F7';
 // Files of the build that the page never loads for itself.
 const LEFT_OUT = new Set(['metadata.json', 'sw.js']);

@@ -21,9 +21,10 @@ function showFilter() {
 }
 
 const highlighted = () =>
-  ['today', 'yesterday', 'week'].filter(
-    (key) => screen.getByTestId(`preset-${key}`).props.accessibilityState?.selected,
-  );
+  // The presets are radios: the highlighted one is the one checked.
+  screen
+    .queryAllByRole('radio', { checked: true })
+    .map((preset) => String(preset.props.testID).replace('preset-', ''));
 const textOf = (testID: string) => {
   const children = screen.getByTestId(testID).props.children;
   return Array.isArray(children) ? children.join('') : String(children);

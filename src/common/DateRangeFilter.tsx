@@ -39,9 +39,9 @@ function PresetButton({
     <TouchableOpacity
       onPress={onPress}
       style={[styles.preset, isSelected && styles.presetSelected]}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      aria-checked={isSelected}
       testID={testID}
     >
       <AppText variant="medium" color={isSelected ? colors.white : colors.textPrimary}>
@@ -82,15 +82,18 @@ export function DateRangeFilter({ range, onRangeChosen }: DateRangeFilterProps) 
   return (
     <View style={styles.bar} testID="date-range-filter">
       <View style={styles.presets}>
-        {PRESETS.map(({ key, label }) => (
-          <PresetButton
-            key={key}
-            label={label}
-            isSelected={range.preset === key}
-            onPress={() => choosePreset(key)}
-            testID={`preset-${key}`}
-          />
-        ))}
+        {/* One preset at a time, or none once a custom range is applied. */}
+        <View style={styles.presetGroup} accessibilityRole="radiogroup" aria-label="Date range">
+          {PRESETS.map(({ key, label }) => (
+            <PresetButton
+              key={key}
+              label={label}
+              isSelected={range.preset === key}
+              onPress={() => choosePreset(key)}
+              testID={`preset-${key}`}
+            />
+          ))}
+        </View>
         <ImageButton
           source="calendarIcon"
           onPress={range.openModal}
@@ -111,7 +114,12 @@ export function DateRangeFilter({ range, onRangeChosen }: DateRangeFilterProps) 
           >{`To : ${shownRangeValue(range.end)}`}</AppText>
         </View>
       ) : null}
-      <BottomModal visible={range.isModalOpen} setVisible={range.closeModal} testID="range-modal">
+      <BottomModal
+        visible={range.isModalOpen}
+        setVisible={range.closeModal}
+        accessibilityLabel="Choose dates"
+        testID="range-modal"
+      >
         <View style={styles.panel}>
           <CaptionedField
             caption="START DATE/TIME"
@@ -137,8 +145,11 @@ export function DateRangeFilter({ range, onRangeChosen }: DateRangeFilterProps) 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, paddingHorizontal: 12, paddingVertical: 10 },
   presets: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Side by side while they fit; in a narrow (or zoomed) window each takes a row of its own.
+  presetGroup: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   preset: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 96,
     alignItems: 'center',
     paddingVertical: 8,
     marginRight: 8,
@@ -147,7 +158,13 @@ const styles = StyleSheet.create({
   },
   presetSelected: { backgroundColor: colors.primary },
   calendar: { width: 32, height: 32 },
-  rangeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  rangeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    marginTop: 10,
+  },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,

@@ -97,6 +97,9 @@ export function PagedList<Row>({
     <FlatList
       ref={listRef}
       testID={testID}
+      // Rows that are not buttons give a keyboard nothing to stop at: the list itself takes the
+      // focus, and the arrow keys scroll it.
+      tabIndex={0}
       data={list.rows}
       keyExtractor={(_, index) => String(index)}
       renderItem={renderItem}

@@ -41,6 +41,9 @@ export function VehicleChoice({ choice, onVehiclePicked }: VehicleChoiceProps) {
   if (choice.isFieldAwaited) return <AwaitedField />;
   if (choice.trackers.length <= 1) return null;
   const pick = (tracker: TrackerRecord) => onVehiclePicked(choice.pick(tracker));
+  const shown = choice.selectedTracker
+    ? (choice.selectedTracker.RegNumber ?? '')
+    : 'Select Vehicle';
   return (
     <View style={styles.block} testID="vehicle-choice">
       <AppText variant="small" color={colors.textSecondary}>
@@ -50,16 +53,17 @@ export function VehicleChoice({ choice, onVehiclePicked }: VehicleChoiceProps) {
         onPress={() => choice.setIsSheetOpen(true)}
         style={styles.field}
         accessibilityRole="button"
-        accessibilityLabel="Reg #"
+        accessibilityLabel={`Reg #: ${shown}`}
         testID="vehicle-choice-field"
       >
         <AppText variant="medium" testID="vehicle-choice-value">
-          {choice.selectedTracker ? (choice.selectedTracker.RegNumber ?? '') : 'Select Vehicle'}
+          {shown}
         </AppText>
       </TouchableOpacity>
       <BottomModal
         visible={choice.isSheetOpen}
         setVisible={() => choice.setIsSheetOpen(false)}
+        accessibilityLabel="Reg #"
         style={styles.modal}
         testID="vehicle-choice-modal"
       >

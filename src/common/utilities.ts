@@ -155,6 +155,13 @@ export const heightPercent = (percent: number) => (height * percent) / 100;
 /** Percent of the window width, for boxes. */
 export const widthPercent = (percent: number) => (width * percent) / 100;
 
+/**
+ * The diagonal text is sized by: the screen's on a phone. A browser sizes it for a phone-sized
+ * window whatever its own size, because a zoomed window is smaller in CSS pixels: measured against
+ * the window, text would shrink back as the user zooms it larger.
+ */
+const WEB_TEXT_DIAGONAL = Math.hypot(390, 844);
+const textDiagonal = Platform.OS === 'web' ? WEB_TEXT_DIAGONAL : Math.hypot(width, height);
+
 /** Font sizes scale with the screen diagonal, in percent. */
-export const fontPercent = (percent: number) =>
-  Math.round((Math.sqrt(width * width + height * height) * percent) / 100);
+export const fontPercent = (percent: number) => Math.round((textDiagonal * percent) / 100);

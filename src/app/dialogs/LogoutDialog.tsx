@@ -15,7 +15,12 @@ export type LogoutDialogProps = {
 // It can be dismissed while logout runs; the logout itself still goes on to its end.
 export function LogoutDialog({ visible, isRunning, onClose, onLogout }: LogoutDialogProps) {
   return (
-    <BottomModal visible={visible} setVisible={onClose} testID="logout-dialog">
+    <BottomModal
+      visible={visible}
+      setVisible={onClose}
+      accessibilityLabel="Log out"
+      testID="logout-dialog"
+    >
       <DialogCard isBusy={isRunning} testID="logout-dialog-card">
         <AppText variant="bold" size={18} align="center">
           Are you sure you want to log out?

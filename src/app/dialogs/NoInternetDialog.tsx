@@ -23,8 +23,8 @@ export function NoInternetDialog({ visible, onClose, onRetry }: NoInternetDialog
       visible={visible}
       setVisible={onClose}
       onBackdropPress={ignore}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
+      accessibilityLabel="No Internet Connection"
+      entrance="fade"
       testID="no-internet-dialog"
     >
       <DialogCard testID="no-internet-card">

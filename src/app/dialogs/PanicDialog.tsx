@@ -19,7 +19,12 @@ export type PanicDialogProps = {
  */
 export function PanicDialog({ visible, phoneNumber, onClose, onCall }: PanicDialogProps) {
   return (
-    <BottomModal visible={visible} setVisible={onClose} testID="panic-dialog">
+    <BottomModal
+      visible={visible}
+      setVisible={onClose}
+      accessibilityLabel="Call the support line"
+      testID="panic-dialog"
+    >
       <DialogCard testID="panic-dialog-card">
         <AppText variant="bold" size={18} align="center">
           Call the support line now?

@@ -27,6 +27,7 @@ export function SessionExpiredDialog({
       visible={visible}
       setVisible={onClose}
       onBackdropPress={ignore}
+      accessibilityLabel="Session expired"
       testID="session-expired-dialog"
     >
       <DialogCard isBusy={isRunning} testID="session-expired-card">

@@ -32,11 +32,11 @@ export function HeaderActions({ children }: { children?: React.ReactNode }) {
         icon="bell"
         onPress={openNotifications}
         style={styles.button}
-        accessibilityLabel="Notifications"
+        accessibilityLabel={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
         testID="header-bell"
       >
         {unread > 0 ? (
-          <View style={styles.badge} testID="header-badge" accessibilityLabel={`${unread} unread`}>
+          <View style={styles.badge} testID="header-badge">
             <AppText variant="bold" size={10} color={colors.white} align="center">
               {String(unread)}
             </AppText>

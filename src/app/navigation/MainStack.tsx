@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import React from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { HeaderBackContext } from '@/app/headerBack';
 import type { MainStackParamList } from '@/app/routes';
@@ -44,8 +45,16 @@ import { RouteDetails } from '@/screens/trips/RouteDetails';
 import { TripsDetails } from '@/screens/trips/TripsDetails';
 
 import { HeaderActions, HeaderBack } from './HeaderActions';
+import { HeaderTitle } from './HeaderTitle';
+import { NARROW_HEADER_WIDTH, NarrowHeader } from './NarrowHeader';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/**
+ * The web header is as tall as its content needs, never less than its usual height: a title on two
+ * lines fits. The native header sizes itself.
+ */
+const growingHeader = { height: 'auto', minHeight: 64 };
 
 /**
  * The header's shadow as the web draws it. The native header draws its own from
@@ -56,11 +65,13 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 const headerStyle = {
   backgroundColor: colors.white,
   boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  ...growingHeader,
 } as NativeStackNavigationOptions['headerStyle'];
 
 export const commonHeader: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTitleStyle: { fontFamily: getFonts().bold, fontSize: 18, color: colors.black },
+  headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
   headerStyle,
   headerShadowVisible: true,
   headerBackVisible: false,
@@ -71,11 +82,17 @@ export const commonHeader: NativeStackNavigationOptions = {
   gestureEnabled: true,
 };
 
-/** "Change Password", "Speed Set" and "Mileage Set": no title, no call or bell, app background. */
+/**
+ * "Change Password", "Speed Set" and "Mileage Set": no title, no call or bell, app background. The
+ * header alone is blank; the browser tab keeps the route's name.
+ */
 export const specialHeader: NativeStackNavigationOptions = {
-  title: '',
+  headerTitle: '',
   headerRight: () => null,
-  headerStyle: { backgroundColor: colors.background },
+  headerStyle: {
+    backgroundColor: colors.background,
+    ...growingHeader,
+  } as NativeStackNavigationOptions['headerStyle'],
   headerShadowVisible: false,
 };
 
@@ -98,11 +115,18 @@ function liveMapHeaderRight(
   };
 }
 
+const narrowHeader: NativeStackNavigationOptions = {
+  ...commonHeader,
+  header: (props) => <NarrowHeader {...props} />,
+};
+
 export function MainStack() {
+  // A zoomed browser window is a narrow one: its header stacks the title under the buttons.
+  const isNarrow = useWindowDimensions().width < NARROW_HEADER_WIDTH;
   return (
     <Stack.Navigator
       initialRouteName="Home"
-      screenOptions={commonHeader}
+      screenOptions={isNarrow ? narrowHeader : commonHeader}
       layout={({ children }) => <WithHeaderBack>{children}</WithHeaderBack>}
     >
       <Stack.Screen name="Home" component={HomeDashboard} options={homeHeaderOptions} />

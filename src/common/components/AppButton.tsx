@@ -50,7 +50,8 @@ export function AppButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ busy: loading, disabled: isInert }}
+      aria-busy={loading}
+      aria-disabled={isInert}
     >
       {loading ? (
         <ActivityIndicator
@@ -72,7 +73,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: height * 0.065,
+    // At least this tall: larger text, as a zoomed browser draws it, makes it taller.
+    minHeight: height * 0.065,
     margin: 5,
     padding: 5,
     borderRadius: 8,

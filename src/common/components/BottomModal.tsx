@@ -1,15 +1,18 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import Modal, { type ModalProps } from 'react-native-modal';
+
+import { ModalLayer } from '@/platform/modalLayer';
+import type { ModalEntrance } from '@/platform/modalLayer/types';
 
 export type BottomModalProps = {
   visible: boolean;
   setVisible: (visible: false) => void;
+  /** What assistive technology calls the dialog: its heading, or what it is for. */
+  accessibilityLabel: string;
   loading?: boolean;
   onBackdropPress?: () => void;
   style?: StyleProp<ViewStyle>;
-  animationIn?: ModalProps['animationIn'];
-  animationOut?: ModalProps['animationOut'];
+  entrance?: ModalEntrance;
   backdropOpacity?: number;
   testID?: string;
   children?: React.ReactNode;
@@ -19,11 +22,11 @@ export type BottomModalProps = {
 export function BottomModal({
   visible,
   setVisible,
+  accessibilityLabel,
   loading = false,
   onBackdropPress,
   style,
-  animationIn = 'slideInUp',
-  animationOut = 'slideOutDown',
+  entrance = 'slide',
   backdropOpacity = 0.8,
   testID,
   children,
@@ -33,22 +36,19 @@ export function BottomModal({
     else if (!loading) setVisible(false);
   };
   return (
-    <Modal
+    <ModalLayer
       isVisible={visible}
-      onSwipeComplete={() => setVisible(false)}
-      swipeDirection="down"
+      label={accessibilityLabel}
       onBackdropPress={dismiss}
-      onBackButtonPress={dismiss}
-      animationIn={animationIn}
-      animationOut={animationOut}
+      onRequestClose={dismiss}
+      onSwipeDown={() => setVisible(false)}
+      entrance={entrance}
       backdropOpacity={backdropOpacity}
-      propagateSwipe
-      useNativeDriverForBackdrop
       style={[styles.base, style]}
       testID={testID}
     >
       {children}
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -24,8 +24,7 @@ export function CaptionedField({ caption, value, onPress, testID }: CaptionedFie
         onPress={onPress}
         style={styles.field}
         accessibilityRole="button"
-        accessibilityLabel={caption}
-        accessibilityValue={{ text: value }}
+        accessibilityLabel={`${caption}: ${value}`}
         testID={testID}
       >
         <AppText variant="medium" testID={`${testID}-value`}>

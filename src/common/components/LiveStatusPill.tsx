@@ -23,6 +23,7 @@ export const LiveStatusPill = memo(function LiveStatusPill({ status }: { status:
     <View
       style={styles.pill}
       accessible
+      role="status"
       accessibilityLabel={`Live data: ${look.text}`}
       aria-live="polite"
       testID="live-status"

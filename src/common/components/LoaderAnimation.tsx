@@ -6,7 +6,7 @@ import { LoopingAnimation } from '@/platform/animation';
 
 export function LoaderAnimation() {
   return (
-    <View style={styles.fill} testID="loader-animation" accessibilityLabel="Loading">
+    <View style={styles.fill} testID="loader-animation" role="progressbar" aria-label="Loading">
       <LoopingAnimation source={ImageCatalogue.loader} style={styles.player} />
     </View>
   );

@@ -6,7 +6,12 @@ import { LoopingAnimation } from '@/platform/animation';
 
 export function LoadingOverlay() {
   return (
-    <View style={StyleSheet.absoluteFill} testID="loading-overlay" accessibilityLabel="Loading">
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="loading-overlay"
+      role="progressbar"
+      aria-label="Loading"
+    >
       <LoopingAnimation source={ImageCatalogue.imageLoading} style={styles.player} />
     </View>
   );

@@ -18,6 +18,8 @@ export const fieldStyles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's input keeps a width of its own; it would push the lock out of a narrow box.
+    minWidth: 0,
     height: 46,
     fontFamily: getFonts().regular,
     fontSize: 15,

@@ -19,7 +19,8 @@ import type {
 const SECTIONS = 4;
 // Room for the value axis' labels with their suffix ("120 km/h"), beside the plotting area.
 const AXIS_LABEL_WIDTH = 56;
-const AXIS_TEXT: TextStyle = { fontSize: 10, color: '#9095A2' };
+// The palette's secondary text grey (adapters do not reach the palette): 5.6:1 on the chart's white.
+const AXIS_TEXT: TextStyle = { fontSize: 10, color: '#646771' };
 const LABEL_TEXT: TextStyle = { fontSize: 10, color: '#19309F' };
 
 /** What a screen reader says for a chart that it cannot look at. */

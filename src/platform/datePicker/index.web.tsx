@@ -1,12 +1,15 @@
 import React, { useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { ModalLayer } from '@/platform/modalLayer';
 
 import type { DatePickerProps } from './types';
 import { fromInputValue, isWithin, toInputValue } from './wallClock';
 
 type CardProps = Omit<DatePickerProps, 'isVisible'>;
 
-const defaultAccent = '#00CDEA';
+// The palette's primary, which callers pass; white on it and it on white read at 5.6:1.
+const defaultAccent = '#007283';
 
 /** Mounted only while shown, so each opening starts from the owner's current value. */
 function PickerCard({
@@ -52,7 +55,7 @@ function PickerCard({
           disabled={!canConfirm}
           style={[styles.button, !canConfirm && styles.disabled]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canConfirm }}
+          aria-disabled={!canConfirm}
           testID={testID ? `${testID}-confirm` : undefined}
         >
           <Text style={[styles.buttonText, { color: accentColor }]}>Confirm</Text>
@@ -62,11 +65,22 @@ function PickerCard({
   );
 }
 
+const ignore = () => undefined;
+
 export function DatePicker({ isVisible, ...card }: DatePickerProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={card.onCancel}>
-      <View style={styles.backdrop}>{isVisible ? <PickerCard {...card} /> : null}</View>
-    </Modal>
+    <ModalLayer
+      isVisible={isVisible}
+      label={card.mode === 'date' ? 'Choose a day' : 'Choose a day and time'}
+      onBackdropPress={ignore}
+      onRequestClose={card.onCancel}
+      onSwipeDown={ignore}
+      entrance="fade"
+      backdropOpacity={0.5}
+      style={styles.centred}
+    >
+      {isVisible ? <PickerCard {...card} /> : null}
+    </ModalLayer>
   );
 }
 
@@ -78,12 +92,7 @@ const inputStyle: React.CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: '#ffffff', borderRadius: 12, padding: 20, minWidth: 280 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 16 },

@@ -37,6 +37,7 @@ export function LimitForm({ kind }: { kind: LimitKind }) {
       </SafeAreaView>
     );
   }
+  const vehicleShown = form.selected ? (form.selected.RegNumber ?? '') : 'Select Vehicle';
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID={testID}>
       <View style={styles.content}>
@@ -57,11 +58,11 @@ export function LimitForm({ kind }: { kind: LimitKind }) {
             onPress={() => form.setIsSheetOpen(true)}
             style={styles.vehicle}
             accessibilityRole="button"
-            accessibilityLabel="Reg #"
+            accessibilityLabel={`Reg #: ${vehicleShown}`}
             testID={`${testID}-vehicle`}
           >
             <AppText variant="medium" align="center">
-              {form.selected ? (form.selected.RegNumber ?? '') : 'Select Vehicle'}
+              {vehicleShown}
             </AppText>
           </TouchableOpacity>
         ) : null}
@@ -97,6 +98,7 @@ export function LimitForm({ kind }: { kind: LimitKind }) {
       <BottomModal
         visible={form.isSheetOpen}
         setVisible={() => form.setIsSheetOpen(false)}
+        accessibilityLabel="Reg #"
         style={styles.modal}
         testID={`${testID}-vehicle-modal`}
       >

@@ -46,7 +46,6 @@ function OptionRow({
       style={[styles.option, isTicked && styles.optionTicked]}
       accessibilityRole="checkbox"
       aria-checked={isTicked}
-      accessibilityLabel={title}
       testID={testID}
     >
       <View style={styles.optionTexts}>
@@ -87,6 +86,7 @@ export function AddPreNotificationSheet({
     <BottomModal
       visible={visible}
       setVisible={onClose}
+      accessibilityLabel="Add Pre-Notification"
       style={[styles.modal, { marginTop: heightPercent(form.isNoGo ? 20 : 31) }]}
       testID="add-pre-notification-sheet"
     >
@@ -147,7 +147,11 @@ export function AddPreNotificationSheet({
           />
         </ScrollView>
       </View>
-      <BottomModal visible={isAreaSheetShown} setVisible={() => setIsAreaSheetShown(false)}>
+      <BottomModal
+        visible={isAreaSheetShown}
+        setVisible={() => setIsAreaSheetShown(false)}
+        accessibilityLabel="Select Area"
+      >
         <OptionSheet
           heading="Select Area"
           data={areas}

@@ -6,13 +6,13 @@ import type { UserNotification } from '@/api/records';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
 import { Checkbox } from '@/common/components/Checkbox';
+import { SpokenText } from '@/common/components/SpokenText';
 import { ImageCatalogue } from '@/common/ImageCatalogue';
 
-const CARD_HEIGHT = 96;
+// At least this tall; a long message, or text as large as a zoomed window draws it, makes a card
+// taller rather than being cut short.
+const CARD_MIN_HEIGHT = 96;
 const CARD_GAP = 8;
-
-/** Every card is this tall, so the list can place any row without measuring the ones before it. */
-export const NOTIFICATION_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 export type NotificationCardProps = {
   notification: UserNotification;
@@ -35,6 +35,7 @@ export const NotificationCard = memo(function NotificationCard({
 }: NotificationCardProps) {
   const type = text(notification.NotificationType);
   const message = text(notification.NotificationMsg);
+  const time = text(notification.ServerTime);
   const isUnread = !isReadNotification(notification);
   const testID = `notification-card-${id ?? 'none'}`;
   return (
@@ -43,7 +44,6 @@ export const NotificationCard = memo(function NotificationCard({
       style={[styles.card, isUnread ? styles.unread : styles.read]}
       accessibilityRole={isSelecting ? 'checkbox' : 'button'}
       aria-checked={isSelecting ? isTicked : undefined}
-      accessibilityLabel={`${isUnread ? 'Unread' : 'Read'} ${type}: ${message}`}
       testID={testID}
     >
       <View style={styles.disc}>
@@ -54,20 +54,21 @@ export const NotificationCard = memo(function NotificationCard({
         />
       </View>
       <View style={styles.texts}>
-        <AppText variant="bold" size={15} numberOfLines={1} testID={`${testID}-type`}>
+        {/* Unread shows only as the card's tint. */}
+        {isUnread ? <SpokenText>Unread</SpokenText> : null}
+        <AppText variant="bold" size={15} testID={`${testID}-type`}>
           {type}
         </AppText>
         <AppText
           variant="regular"
           size={13}
           color={colors.textSecondary}
-          numberOfLines={2}
           testID={`${testID}-message`}
         >
           {message}
         </AppText>
-        <AppText variant="regular" size={12} color={colors.primary} numberOfLines={1}>
-          {text(notification.ServerTime)}
+        <AppText variant="regular" size={12} color={colors.primary}>
+          {time}
         </AppText>
       </View>
       {isSelecting ? <Checkbox isChecked={isTicked} testID={`${testID}-tick`} /> : null}
@@ -77,7 +78,8 @@ export const NotificationCard = memo(function NotificationCard({
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_MIN_HEIGHT,
+    paddingVertical: 10,
     marginBottom: CARD_GAP,
     marginHorizontal: 16,
     paddingHorizontal: 12,

@@ -63,8 +63,12 @@ const cardIds = () =>
   screen.queryAllByTestId(/^notification-card-\d+$/).map((card) => String(card.props.testID));
 const ticks = () =>
   screen
-    .queryAllByTestId(/^notification-card-\d+-tick$/)
-    .map((tick) => [String(tick.props.testID), tick.props.accessibilityState.checked]);
+    .queryAllByTestId(/^notification-card-\d+-tick$/, { includeHiddenElements: true })
+    .map((tick) => {
+      // The card is the control that says whether it is ticked; the tick is only its picture.
+      const card = screen.getByTestId(String(tick.props.testID).replace(/-tick$/, ''));
+      return [String(tick.props.testID), card.props.accessibilityState.checked];
+    });
 const background = (id: number) =>
   StyleSheet.flatten(screen.getByTestId(`notification-card-${id}`).props.style).backgroundColor;
 

@@ -17,7 +17,7 @@ import { failureOf } from '@/common/useLoad';
 import { showPopUpMessage } from '@/common/utilities';
 import { log } from '@/platform/crashReporter';
 
-import { NOTIFICATION_ROW_HEIGHT, NotificationCard } from './NotificationCard';
+import { NotificationCard } from './NotificationCard';
 import {
   checkMarkOutcome,
   deleteFields,
@@ -34,12 +34,6 @@ const DELETE_TITLE = 'Delete Notifications';
 
 const keyOf = (notification: UserNotification, index: number) =>
   String(toNumber(notification.ID) ?? `at-${index}`);
-
-const rowLayout = (_: unknown, index: number) => ({
-  length: NOTIFICATION_ROW_HEIGHT,
-  offset: NOTIFICATION_ROW_HEIGHT * index,
-  index,
-});
 
 /** The account's alerts: unread ones highlighted, several deleted at once from selection mode. */
 export function Notifications() {
@@ -126,7 +120,6 @@ export function Notifications() {
         extraData={selection}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={rowLayout}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={7}
@@ -144,8 +137,8 @@ export function Notifications() {
       <BottomModal
         visible={isConfirmShown}
         setVisible={() => setIsConfirmShown(false)}
-        animationIn="zoomIn"
-        animationOut="zoomOut"
+        accessibilityLabel="Delete"
+        entrance="zoom"
         style={styles.centred}
       >
         <DeleteConfirmDialog

@@ -17,7 +17,13 @@ export function PreNotifyDeleteConfirm({
   onYes: () => void;
 }) {
   return (
-    <BottomModal visible={visible} setVisible={onNo} style={styles.modal}>
+    <BottomModal
+      visible={visible}
+      setVisible={onNo}
+      accessibilityLabel="Are You Sure?"
+      entrance="fade"
+      style={styles.modal}
+    >
       <View style={styles.card} testID="pre-notify-delete-confirm">
         <AppText variant="bold" size={16} align="center">
           Are You Sure?

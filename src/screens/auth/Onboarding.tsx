@@ -86,6 +86,10 @@ export function Onboarding() {
           index: itemIndex,
         })}
         style={styles.pager}
+        // A keyboard reaches the pages too: the pager takes the focus, and the arrows scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label="Onboarding pages"
         testID="onboarding-pager"
       />
       <View style={styles.footer}>

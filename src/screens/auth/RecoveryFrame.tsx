@@ -55,7 +55,6 @@ export function RecoveryFrame({
               align="center"
               style={styles.error}
               testID={`${testID}-error`}
-              accessibilityLabel={errorText.trim()}
             >
               {errorText}
             </AppText>

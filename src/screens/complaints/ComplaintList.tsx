@@ -27,7 +27,6 @@ function ComplaintCard({ complaint, onOpen }: { complaint: ComplaintRecord; onOp
       onPress={onOpen}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`Complaint #${id}, ${complaint.Status ?? ''}`}
       testID={`complaint-${id}`}
     >
       <StatusLine status={complaint.Status} testID={`complaint-${id}-status`} />

@@ -199,6 +199,9 @@ export function RegisterComplaint() {
       <BottomModal
         visible={openSheet !== null}
         setVisible={() => setOpenSheet(null)}
+        accessibilityLabel={
+          openSheet === 'type' ? 'Select Complain Type' : 'Select Complain Category'
+        }
         testID="complaint-sheet"
       >
         <OptionSheet
@@ -215,6 +218,7 @@ export function RegisterComplaint() {
       <BottomModal
         visible={confirmedAt !== null}
         setVisible={() => setConfirmedAt(null)}
+        accessibilityLabel="Are You Sure?"
         testID="complaint-confirm"
       >
         <View style={styles.confirm}>

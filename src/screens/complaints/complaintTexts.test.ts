@@ -5,7 +5,7 @@ import { datePart, statusColor, timePart } from './complaintTexts';
 describe('complaint texts', () => {
   it.each([
     ['Pending', colors.yellow],
-    ['Issue Resolved', colors.green],
+    ['Issue Resolved', colors.greenText],
     ['In Progress', colors.red],
     ['pending', colors.red],
     ['', colors.red],

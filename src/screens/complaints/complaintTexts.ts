@@ -3,7 +3,7 @@ import { colors } from '@/common/colors';
 /** "Pending" and "Issue Resolved" are the statuses the app knows; any other, new ones too, is red. */
 export function statusColor(status: string | undefined): string {
   if (status === 'Pending') return colors.yellow;
-  if (status === 'Issue Resolved') return colors.green;
+  if (status === 'Issue Resolved') return colors.greenText;
   return colors.red;
 }
 

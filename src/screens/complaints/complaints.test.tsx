@@ -97,7 +97,7 @@ describe('complaint list and details', () => {
     expect(getComplainList).toHaveBeenCalledWith({ AccountID: 1001 }, expect.any(AbortSignal));
     expect(screen.getByText('Your Complaint #7 has been Successful')).toBeTruthy();
     expect(colourOf('complaint-7-status')).toBe(colors.yellow);
-    expect(colourOf('complaint-8-status')).toBe(colors.green);
+    expect(colourOf('complaint-8-status')).toBe(colors.greenText);
     expect(colourOf('complaint-9-status')).toBe(colors.red);
     expect(screen.getByTestId('complaint-8-subject')).toHaveTextContent('No subject');
     expect(screen.getByTestId('complaint-9-subject')).toHaveTextContent('No subject');

@@ -45,7 +45,6 @@ export const GeoFenceCard = memo(function GeoFenceCard({
         onPress={() => onOpen(fence)}
         style={styles.body}
         accessibilityRole="button"
-        accessibilityLabel={`Show geofence ${name}`}
         testID={`geofence-card-${index}`}
       >
         <AppText variant="semiBold" size={14}>

@@ -74,8 +74,8 @@ export function GeoFenceList() {
       <BottomModal
         visible={screen.isConfirmShown}
         setVisible={screen.cancelDelete}
-        animationIn="zoomIn"
-        animationOut="zoomOut"
+        accessibilityLabel="Delete"
+        entrance="zoom"
         style={styles.centred}
       >
         <DeleteConfirmDialog

@@ -12,20 +12,12 @@ export type DatedRowProps = {
   picture: PictureKey;
   text: string;
   testID: string;
-  /** Rows that open something are buttons; the others are plain cards. */
+  /** Rows that open something are buttons; the others are plain cards. Both are named by their text. */
   onPress?: () => void;
-  accessibilityLabel: string;
 };
 
 /** A report row: a date with its time in smaller type, then a small picture and one line. */
-export function DatedRow({
-  when,
-  picture,
-  text,
-  testID,
-  onPress,
-  accessibilityLabel,
-}: DatedRowProps) {
+export function DatedRow({ when, picture, text, testID, onPress }: DatedRowProps) {
   const content = (
     <>
       <AppText variant="bold" size={15} testID={`${testID}-when`}>
@@ -48,7 +40,7 @@ export function DatedRow({
   );
   if (!onPress) {
     return (
-      <View style={styles.card} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View style={styles.card} testID={testID}>
         {content}
       </View>
     );
@@ -58,7 +50,6 @@ export function DatedRow({
       onPress={onPress}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       {content}

@@ -8,6 +8,7 @@ import type { TripListItem } from '@/api/records';
 import type { MainStackParamList } from '@/app/routes';
 import { colors } from '@/common/colors';
 import { EmptyState } from '@/common/components/EmptyState';
+import { ListHead } from '@/common/components/ListHead';
 import { LoaderAnimation } from '@/common/components/LoaderAnimation';
 import { LoadFailure } from '@/common/components/LoadFailure';
 import { DateRangeFilter } from '@/common/DateRangeFilter';
@@ -32,7 +33,6 @@ function IdleRow({ trip, index }: { trip: TripListItem; index: number }) {
       picture="pencil"
       text={text}
       testID={`idle-row-${index}`}
-      accessibilityLabel={`Idle stops of trip ${index + 1}`}
       onPress={() => {
         if (tripId !== null) navigation.navigate('Idle Stops', { TripID: tripId });
       }}
@@ -66,12 +66,10 @@ export function IdleReport() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="idle-report">
-      <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
-      <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
-      {failure ? (
-        <LoadFailure text={failure.text} onRetry={failure.retry} testID="idle-report-failure" />
-      ) : (
-        <>
+      <ListHead>
+        <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
+        <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
+        {failure ? null : (
           <SummaryCard
             caption="Total Idle time"
             value={total}
@@ -79,6 +77,12 @@ export function IdleReport() {
             count={stops}
             testID="idle-summary"
           />
+        )}
+      </ListHead>
+      {failure ? (
+        <LoadFailure text={failure.text} onRetry={failure.retry} testID="idle-report-failure" />
+      ) : (
+        <>
           {isLoading ? (
             <LoaderAnimation />
           ) : (

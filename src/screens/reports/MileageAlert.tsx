@@ -24,6 +24,7 @@ export function MileageAlert({ visible, onCancel, onSetMileage }: MileageAlertPr
       visible={visible}
       setVisible={onCancel}
       onBackdropPress={() => undefined}
+      accessibilityLabel="Milage"
       testID="mileage-alert"
     >
       <DialogCard testID="mileage-alert-card">

@@ -12,6 +12,7 @@ import {
 import { dataList, firstRecord } from '@/api/reportRecords';
 import { Service } from '@/api/Service';
 import { colors } from '@/common/colors';
+import { ListHead } from '@/common/components/ListHead';
 import { DateRangeFilter } from '@/common/DateRangeFilter';
 import { PagedList } from '@/common/PagedList';
 import type { PagedRequest, TrackerChoice } from '@/common/pagedRows';
@@ -41,15 +42,7 @@ export function parkedSummaryOf(answer: Envelope<unknown> | null | undefined): S
 
 function ParkingRow({ parking, index }: { parking: ParkedItem; index: number }) {
   const { when, text } = parkedRow(parking);
-  return (
-    <DatedRow
-      when={when}
-      picture="pencil"
-      text={text}
-      testID={`parked-row-${index}`}
-      accessibilityLabel={`Parking ${index + 1}`}
-    />
-  );
+  return <DatedRow when={when} picture="pencil" text={text} testID={`parked-row-${index}`} />;
 }
 
 /** One vehicle's parkings of a range, with the time parked in all and their number. */
@@ -98,17 +91,19 @@ export function ParkedReport() {
   );
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="parked-report">
-      <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
-      <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
-      {hasFailed ? null : (
-        <SummaryCard
-          caption="Total Parked time"
-          value={total}
-          countCaption="Total Parkings: "
-          count={parkings}
-          testID="parked-summary"
-        />
-      )}
+      <ListHead>
+        <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
+        <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
+        {hasFailed ? null : (
+          <SummaryCard
+            caption="Total Parked time"
+            value={total}
+            countCaption="Total Parkings: "
+            count={parkings}
+            testID="parked-summary"
+          />
+        )}
+      </ListHead>
       <PagedList list={list} emptyText="No Data Found" renderRow={renderRow} testID="parked-list" />
     </SafeAreaView>
   );

@@ -15,7 +15,7 @@ export type ReportFigureProps = {
 /** A white card: a picture over a figure in bold over its caption. */
 export function ReportFigure({ picture, value, caption, testID }: ReportFigureProps) {
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${caption}: ${value}`}>
+    <View style={styles.card} accessible role="group" aria-label={`${caption}: ${value}`}>
       <Image
         source={ImageCatalogue[picture] as ImageSourcePropType}
         style={styles.picture}

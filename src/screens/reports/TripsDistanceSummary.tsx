@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TripListItem, TripListRequest } from '@/api/records';
 import { Service } from '@/api/Service';
 import { colors } from '@/common/colors';
+import { ListHead } from '@/common/components/ListHead';
 import { DateRangeFilter } from '@/common/DateRangeFilter';
 import { PagedList } from '@/common/PagedList';
 import type { PagedRequest, PageQuery } from '@/common/pagedRows';
@@ -37,15 +38,7 @@ export function firstDistanceQuery({
 
 function DistanceRow({ trip, index }: { trip: TripListItem; index: number }) {
   const { when, text } = tripDistanceRow(trip);
-  return (
-    <DatedRow
-      when={when}
-      picture="GeoFence"
-      text={text}
-      testID={`distance-row-${index}`}
-      accessibilityLabel={`Trip ${index + 1}`}
-    />
-  );
+  return <DatedRow when={when} picture="GeoFence" text={text} testID={`distance-row-${index}`} />;
 }
 
 /** One vehicle's trips of a range, each with its start and its distance. */
@@ -79,8 +72,10 @@ export function TripsDistanceSummary() {
   );
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="trips-distance-summary">
-      <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
-      <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
+      <ListHead>
+        <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
+        <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
+      </ListHead>
       <PagedList
         list={list}
         emptyText="No Trips Found"

@@ -13,6 +13,7 @@ import { dataList, firstRecord } from '@/api/reportRecords';
 import { Service } from '@/api/Service';
 import { colors } from '@/common/colors';
 import { AppText } from '@/common/components/AppText';
+import { ListHead } from '@/common/components/ListHead';
 import { LoaderAnimation } from '@/common/components/LoaderAnimation';
 import { TripMoment } from '@/common/components/TripMoment';
 import { DateRangeFilter } from '@/common/DateRangeFilter';
@@ -140,14 +141,20 @@ export function TripsReport() {
   }
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="trips-report">
-      <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
-      {hasFailed ? null : (
-        <View style={styles.summary} testID="trips-report-summary">
-          <SummaryFigure caption="Total Distance" value={distance} testID="trips-report-distance" />
-          <SummaryFigure caption="No. Of Trips" value={trips} testID="trips-report-count" />
-        </View>
-      )}
-      <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
+      <ListHead>
+        <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
+        {hasFailed ? null : (
+          <View style={styles.summary} testID="trips-report-summary">
+            <SummaryFigure
+              caption="Total Distance"
+              value={distance}
+              testID="trips-report-distance"
+            />
+            <SummaryFigure caption="No. Of Trips" value={trips} testID="trips-report-count" />
+          </View>
+        )}
+        <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
+      </ListHead>
       <PagedList
         list={list}
         emptyText="No Trips Found"

@@ -51,7 +51,7 @@ export function useHeaderExport(file: CsvFile | null) {
             style={[styles.button, !isEnabled && styles.disabled]}
             accessibilityRole="button"
             accessibilityLabel="Export"
-            accessibilityState={{ disabled: !isEnabled }}
+            aria-disabled={!isEnabled}
             testID="header-export"
           >
             <Feather name="share" size={20} color={colors.textPrimary} />

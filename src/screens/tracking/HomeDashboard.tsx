@@ -185,9 +185,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
   subtitle: { marginTop: 4, marginBottom: 16 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  // Three to a row; where three would not hold their names (a narrow or zoomed window), fewer.
   tile: {
-    width: TILE_WIDTH,
+    flexGrow: 1,
+    flexBasis: TILE_WIDTH,
+    minWidth: 104,
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 12,

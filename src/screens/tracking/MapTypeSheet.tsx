@@ -34,8 +34,8 @@ export function MapTypeSheet({ visible, current, onChoose, onClose }: MapTypeShe
     <BottomModal
       visible={visible}
       setVisible={onClose}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
+      accessibilityLabel="Map Type"
+      entrance="fade"
       backdropOpacity={0.2}
       style={styles.modal}
       testID="map-type-sheet"
@@ -44,14 +44,15 @@ export function MapTypeSheet({ visible, current, onChoose, onClose }: MapTypeShe
         <AppText variant="bold" style={styles.title}>
           Map Type
         </AppText>
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="radiogroup" aria-label="Map Type">
           {choices.map(({ choice, picture, caption }) => (
             <TouchableOpacity
               key={choice}
               onPress={() => onChoose(choice)}
               style={styles.choice}
-              accessibilityRole="button"
-              accessibilityState={{ selected: choice === current }}
+              accessibilityRole="radio"
+              accessibilityLabel={caption}
+              aria-checked={choice === current}
               testID={`map-type-${caption}`}
             >
               <Image

@@ -55,7 +55,7 @@ export function VehicleChecklist<T extends PickableVehicle>({
               hitSlop={hitSlop}
               style={styles.row}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: isTicked }}
+              aria-checked={isTicked}
               testID={`pick-vehicle-${index}`}
             >
               <AppText variant="medium" style={styles.label} testID={`pick-vehicle-${index}-label`}>

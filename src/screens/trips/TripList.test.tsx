@@ -64,9 +64,10 @@ async function press(testID: string) {
 
 const lastBody = () => getAllTrips.mock.calls[getAllTrips.mock.calls.length - 1][0];
 const highlighted = () =>
-  ['today', 'yesterday', 'week'].filter(
-    (key) => screen.getByTestId(`preset-${key}`).props.accessibilityState?.selected,
-  );
+  // The presets are radios: the highlighted one is the one checked.
+  screen
+    .queryAllByRole('radio', { checked: true })
+    .map((preset) => String(preset.props.testID).replace('preset-', ''));
 
 describe('trip lists', () => {
   beforeEach(() => {

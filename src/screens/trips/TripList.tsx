@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TripListItem } from '@/api/records';
 import { colors } from '@/common/colors';
+import { ListHead } from '@/common/components/ListHead';
 import { DateRangeFilter } from '@/common/DateRangeFilter';
 import { PagedList } from '@/common/PagedList';
 import { VehicleChoice } from '@/common/VehicleChoice';
@@ -20,8 +21,10 @@ export function TripList({ target, testID }: { target: TripTarget; testID: strin
   );
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID={testID}>
-      <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
-      <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
+      <ListHead>
+        <DateRangeFilter range={range} onRangeChosen={onRangeChosen} />
+        <VehicleChoice choice={vehicle} onVehiclePicked={onVehiclePicked} />
+      </ListHead>
       <PagedList list={list} emptyText="No Trips Found" renderRow={renderRow} testID="trip-list" />
     </SafeAreaView>
   );

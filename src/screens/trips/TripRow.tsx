@@ -19,7 +19,6 @@ export const TripRow = memo(function TripRow({ trip, index, onPress }: TripRowPr
       onPress={() => onPress(trip)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`Trip ${index + 1}`}
       testID={`trip-row-${index}`}
     >
       <Image

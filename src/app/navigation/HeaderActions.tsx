@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -49,7 +49,10 @@ export function HeaderActions({ children }: { children?: React.ReactNode }) {
 
 export function HeaderBack() {
   const navigation = useNavigation();
-  if (!navigation.canGoBack()) return null;
+  // Read again on every change of the stack: a header can be drawn before the push that put its
+  // screen above another has reached the stack's state.
+  const canGoBack = useNavigationState(() => navigation.canGoBack());
+  if (!canGoBack) return null;
   return (
     <IconButton
       icon="chevron-left"

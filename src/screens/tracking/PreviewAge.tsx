@@ -8,6 +8,7 @@ import { useNow } from '@/common/freshness';
 import { previewAgeText } from './previewAge';
 
 // Holds the line's height while there is no age to show, so nothing below it moves when one comes.
+// It fits one line on a phone; enlarged text wraps rather than being cut short.
 const BLANK_LINE = '\u00A0';
 
 /** The age of the preview's positions, under the map, growing with the clock between polls. */
@@ -26,7 +27,6 @@ export function PreviewAge({
       size={13}
       color={colors.textBody}
       align="center"
-      numberOfLines={1}
       style={styles.line}
       testID="preview-age"
     >

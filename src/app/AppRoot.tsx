@@ -21,7 +21,7 @@ import { LogoutDialog } from './dialogs/LogoutDialog';
 import { NoInternetDialog } from './dialogs/NoInternetDialog';
 import { SessionExpiredDialog } from './dialogs/SessionExpiredDialog';
 import { navigateInApp, navigationRef } from './navigation/navigationRef';
-import { RootNavigator } from './navigation/RootNavigator';
+import { preloadSignedInFlow, RootNavigator } from './navigation/RootNavigator';
 import { createNetworkWatch } from './networkWatch';
 import { type FlashOptions, handleForegroundMessage, type SoundTable } from './pushHandler';
 import {
@@ -69,6 +69,10 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
   const store = useStore<RootState>();
   const [userToken, setUserToken] = useState('');
   const [onboarding, setOnboarding] = useState('');
+  // Until start-up has looked at the stored flag and session, nothing is drawn under the cover: the
+  // first paint is the cover alone, start-up begins right after it, and the screen it chooses draws
+  // during the cover's last 300 ms rather than before they start.
+  const [isFlowChosen, setIsFlowChosen] = useState(false);
   const [isStarting, setIsStarting] = useState(true);
   const [dialogs, setDialogs] = useState<DialogState>({
     logout: false,
@@ -121,6 +125,7 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
       push: deps.push,
       setOnboarding,
       verifyToken: (token) => verifyToken(session, token),
+      onFlowChosen: () => setIsFlowChosen(true),
       setUserToken,
       onServerUnreachable: () => setIsServerUnreachable(true),
       setMessagingToken: (token) => {
@@ -140,6 +145,8 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
       onOpenedByMessage: (message) =>
         navigateInApp('Home', { fromNotification: true, notification: message.body }),
       hideSplash: () => {
+        // A start-up stopped early shows the flow of what it had read by then.
+        setIsFlowChosen(true);
         setIsStarting(false);
         deps.hideSplash();
       },
@@ -161,7 +168,10 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
         setOnboarding('true');
         deps.storage.setItem(ONBOARDING_KEY, 'true').catch(() => undefined);
       },
-      signIn: (fields) => signIn(session, fields),
+      signIn: (fields) => {
+        preloadSignedInFlow();
+        return signIn(session, fields);
+      },
       verifyToken: (token) => verifyToken(session, token),
       signOut: () => showDialog('logout', true),
       showAuthFailModal: () => showDialog('sessionExpired', true),
@@ -178,6 +188,7 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
       retry: () => {
         if (isRetryingSession) return;
         setIsRetryingSession(true);
+        preloadSignedInFlow();
         void retryStoredSession(session).then((outcome) => {
           setIsRetryingSession(false);
           setIsServerUnreachable(outcome === 'unreachable');
@@ -196,7 +207,7 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
       <View style={styles.fill}>
         <UnreachableNoticeContext.Provider value={unreachableNotice}>
           <NavigationContainer ref={navigationRef}>
-            <RootNavigator onboarding={onboarding} userToken={userToken} />
+            {isFlowChosen ? <RootNavigator onboarding={onboarding} userToken={userToken} /> : null}
           </NavigationContainer>
         </UnreachableNoticeContext.Provider>
         <FlashMessage position="top" />

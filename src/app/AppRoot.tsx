@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import FlashMessage, { showMessage } from 'react-native-flash-message';
 import { useStore } from 'react-redux';
 
 import { Service } from '@/api/Service';
 import { setTokenSource } from '@/api/tokenSource';
+import { whenIdleAfter } from '@/platform/lazyLoad';
+import { preloadModals } from '@/platform/modal';
 import { network as defaultNetwork } from '@/platform/network';
 import type { NetworkWatch } from '@/platform/network/types';
+import { PopUpHost, preloadPopUps, showPopUp } from '@/platform/popUp';
 import { push as defaultPush } from '@/platform/push';
 import type { PushClient } from '@/platform/push/types';
 import { loadSound } from '@/platform/sound';
@@ -58,9 +60,12 @@ const defaultDeps: AppRootDeps = {
   network: defaultNetwork,
   // Built once for the life of the app, on first use.
   sounds: () => (soundTable ??= buildSoundTable(loadSound)),
-  showFlashMessage: (options) => showMessage(options),
+  showFlashMessage: showPopUp,
   hideSplash: () => void hideSplash(),
 };
+
+/** Once the first screen shows, what it did not need loads this much later, when the app is idle. */
+export const AHEAD_LOAD_DELAY_MS = 1000;
 
 type DialogState = { logout: boolean; sessionExpired: boolean; noInternet: boolean };
 
@@ -162,6 +167,15 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    if (isStarting) return undefined;
+    // Ready before they are first wanted: the pop-up banner and the dialogs' modal.
+    return whenIdleAfter(AHEAD_LOAD_DELAY_MS, () => {
+      preloadPopUps();
+      preloadModals();
+    });
+  }, [isStarting]);
+
   const auth = useMemo<AuthContextValue>(
     () => ({
       onboard: () => {
@@ -210,7 +224,7 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
             {isFlowChosen ? <RootNavigator onboarding={onboarding} userToken={userToken} /> : null}
           </NavigationContainer>
         </UnreachableNoticeContext.Provider>
-        <FlashMessage position="top" />
+        <PopUpHost />
         <LogoutDialog
           visible={dialogs.logout}
           isRunning={isLogoutRunning}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import Modal, { type ModalProps } from 'react-native-modal';
+
+import { Modal, type ModalProps } from '@/platform/modal';
 
 export type BottomModalProps = {
   visible: boolean;

@@ -132,3 +132,22 @@ export function usePreloadedPart<P>(part: PreloadedPart<P>): ComponentType<P> | 
   return state.component;
 }
 
+/**
+ * Runs `run` once `delayMs` has passed and the app is idle, for loads that may wait until what is
+ * on screen has done its own; the returned function calls it off.
+ */
+export function whenIdleAfter(delayMs: number, run: () => void): () => void {
+  let cancelIdle = () => undefined as void;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run);
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      run();
+    }
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
+}

@@ -9,6 +9,7 @@ import {
   retryingLazy,
   usePreloadedPart,
   useRetryingLazy,
+  whenIdleAfter,
 } from './index';
 
 const chunkFailure = () => new Error('Loading chunk failed');
@@ -161,5 +162,23 @@ describe('preloadedPart', () => {
     render(<Host part={part} />);
     expect(await screen.findByTestId('part')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(5);
+  });
+});
+
+describe('whenIdleAfter', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs once the wait is over and the app is idle, and never once called off', () => {
+    const run = jest.fn();
+    const kept = jest.fn();
+    whenIdleAfter(1000, kept);
+    const callOff = whenIdleAfter(1000, run);
+    jest.advanceTimersByTime(999);
+    expect(kept).not.toHaveBeenCalled();
+    callOff();
+    jest.advanceTimersByTime(1000);
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(run).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -118,7 +118,9 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
     [],
   );
 
-  useEffect(() => {
+  // Start-up begins as the cover is put in place, not after it has been painted: the splash's
+  // 300 ms run from the end of the sequence, and the cover paints meanwhile all the same.
+  useLayoutEffect(() => {
     // Requests made while signed in carry the token the session stored.
     const removeTokenSource = setTokenSource(() => deps.storage.getItem(TOKEN_KEY));
     const lifetime = new AbortController();

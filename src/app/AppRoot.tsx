@@ -131,7 +131,12 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
       storage: deps.storage,
       push: deps.push,
       setOnboarding,
-      verifyToken: (token) => verifyToken(session, token),
+      verifyToken: async (token) => {
+        const isVerified = await verifyToken(session, token);
+        // Its script is on its way before React has even drawn the flow that asks for it.
+        if (isVerified) preloadSignedInFlow();
+        return isVerified;
+      },
       onFlowChosen: () => setIsFlowChosen(true),
       setUserToken,
       onServerUnreachable: () => setIsServerUnreachable(true),

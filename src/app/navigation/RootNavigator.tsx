@@ -15,8 +15,8 @@ import { AuthStack } from './AuthStack';
 const drawerNavigator = preloadedPart(() => import('./DrawerNavigator'));
 
 /**
- * Starts loading the signed-in flow where it is about to be needed (a stored token being checked, a
- * sign-in under way), so that it is there, or nearly, when the flow changes.
+ * Starts loading the signed-in flow where it is about to be needed (a sign-in under way, a stored
+ * token just verified), so that it is there, or nearly, when the flow changes.
  */
 export function preloadSignedInFlow(): void {
   // A failure here is no one's to report: showing the flow loads it again and reports its own.

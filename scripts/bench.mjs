@@ -23,6 +23,8 @@ const { port, base } = benchTarget;
 // It makes the web build itself, so it serves that one whatever BENCH_WEB_ROOT says.
 const webRoot = benchWebBuild;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_ONLY=startup stops after the web app's start-up figures, for work on start-up alone.
+const startupOnly = process.env.BENCH_ONLY === 'startup';
 
 /**
  * Marks, in the page's own clock, the moment an element with the test id shows with the start-up
@@ -40,6 +42,9 @@ function markOnAppear(testIdPrefix) {
   });
   observer.observe(document, { childList: true, subtree: true });
 }
+
+const spread = (values) =>
+  `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
 
 async function timeToAppear(browser, testIdPrefix, prepare) {
   const context = await openContext(browser, base);
@@ -92,21 +97,24 @@ async function main() {
     console.table({
       'JS before sign-in (gzip kB)': {
         value: (initialGzip / 1000).toFixed(1),
-        goal: '<= 392, aim 250',
+        goal: '<= 250',
       },
       'sign-in screen shown (ms, median)': {
         value: median(signInTimes).toFixed(0),
-        goal: '<= 1000',
+        goal: '<= 500',
+        spread: spread(signInTimes),
       },
       'stored token to dashboard markers (ms, median)': {
         value: median(dashboardTimes).toFixed(0),
-        goal: '<= 1500',
+        goal: '<= 700',
+        spread: spread(dashboardTimes),
       },
     });
     console.log(`scripts before sign-in: ${initialScripts.join(', ')}`);
   } finally {
     stopDemoBackend(server);
   }
+  if (startupOnly) return;
 
   console.log('\nDemo backend under load');
   execFileSync('npm', ['run', '--silent', 'bench'], {

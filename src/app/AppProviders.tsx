@@ -9,6 +9,7 @@ import { getFonts, PHONE_COLUMN_MAX_WIDTH } from '@/common/utilities';
 import { apiUrl, insecureBaseUrlReason } from '@/config';
 import { reloadApp } from '@/platform/appReload';
 import { useAppFonts } from '@/platform/fonts';
+import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { keepSplashVisible } from '@/platform/splash';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -44,7 +45,7 @@ export default function AppProviders() {
     <View style={styles.outer}>
       <View style={styles.column}>
         <AppErrorBoundary onReload={reloadApp}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
             <Provider store={store}>{areFontsReady ? <AppRoot /> : null}</Provider>
           </SafeAreaProvider>
         </AppErrorBoundary>

@@ -102,6 +102,18 @@ describe('AppRoot flows', () => {
     expect(store.getState().userReducer.userData).toEqual(user);
   });
 
+  it('draws nothing under the cover until a stored token has been checked', async () => {
+    let answer: (value: { Data: (typeof user)[] }) => void = () => undefined;
+    const verify = jest.fn(() => new Promise<{ Data: (typeof user)[] }>((done) => (answer = done)));
+    setUp({ [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'stored' }, { verifyToken: verify });
+    await waitFor(() => expect(verify).toHaveBeenCalledWith('stored'));
+    expect(screen.getByTestId('splash-cover')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-screen', hidden)).toBeNull();
+    await act(async () => answer({ Data: [user] }));
+    expect(await screen.findByText('Hi Sara Khan,')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-screen', hidden)).toBeNull();
+  });
+
   it('a stored token that cannot be checked leaves sign-in and keeps the token', async () => {
     const { values } = setUp(
       { [ONBOARDING_KEY]: 'true', [TOKEN_KEY]: 'stored' },

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import FlashMessage, { showMessage } from 'react-native-flash-message';
 import { useStore } from 'react-redux';
 
 import { Service } from '@/api/Service';
 import { setTokenSource } from '@/api/tokenSource';
+import { whenIdleAfter } from '@/platform/lazyLoad';
 import { network as defaultNetwork } from '@/platform/network';
 import type { NetworkWatch } from '@/platform/network/types';
+import { PopUpHost, preloadPopUps, showPopUp } from '@/platform/popUp';
 import { push as defaultPush } from '@/platform/push';
 import type { PushClient } from '@/platform/push/types';
 import { loadSound } from '@/platform/sound';
@@ -21,7 +22,7 @@ import { LogoutDialog } from './dialogs/LogoutDialog';
 import { NoInternetDialog } from './dialogs/NoInternetDialog';
 import { SessionExpiredDialog } from './dialogs/SessionExpiredDialog';
 import { navigateInApp, navigationRef } from './navigation/navigationRef';
-import { RootNavigator } from './navigation/RootNavigator';
+import { preloadSignedInFlow, RootNavigator } from './navigation/RootNavigator';
 import { createNetworkWatch } from './networkWatch';
 import { type FlashOptions, handleForegroundMessage, type SoundTable } from './pushHandler';
 import {
@@ -58,9 +59,12 @@ const defaultDeps: AppRootDeps = {
   network: defaultNetwork,
   // Built once for the life of the app, on first use.
   sounds: () => (soundTable ??= buildSoundTable(loadSound)),
-  showFlashMessage: (options) => showMessage(options),
+  showFlashMessage: showPopUp,
   hideSplash: () => void hideSplash(),
 };
+
+/** Once the first screen shows, what it did not need loads this much later, when the app is idle. */
+export const AHEAD_LOAD_DELAY_MS = 1000;
 
 type DialogState = { logout: boolean; sessionExpired: boolean; noInternet: boolean };
 
@@ -69,6 +73,10 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
   const store = useStore<RootState>();
   const [userToken, setUserToken] = useState('');
   const [onboarding, setOnboarding] = useState('');
+  // Until start-up has looked at the stored flag and session, nothing is drawn under the cover: the
+  // first paint is the cover alone, start-up begins right after it, and the screen it chooses draws
+  // during the cover's last 300 ms rather than before they start.
+  const [isFlowChosen, setIsFlowChosen] = useState(false);
   const [isStarting, setIsStarting] = useState(true);
   const [dialogs, setDialogs] = useState<DialogState>({
     logout: false,
@@ -109,7 +117,9 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
     [],
   );
 
-  useEffect(() => {
+  // Start-up begins as the cover is put in place, not after it has been painted: the splash's
+  // 300 ms run from the end of the sequence, and the cover paints meanwhile all the same.
+  useLayoutEffect(() => {
     // Requests made while signed in carry the token the session stored.
     const removeTokenSource = setTokenSource(() => deps.storage.getItem(TOKEN_KEY));
     const lifetime = new AbortController();
@@ -120,7 +130,13 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
       storage: deps.storage,
       push: deps.push,
       setOnboarding,
-      verifyToken: (token) => verifyToken(session, token),
+      verifyToken: async (token) => {
+        const isVerified = await verifyToken(session, token);
+        // Its script is on its way before React has even drawn the flow that asks for it.
+        if (isVerified) preloadSignedInFlow();
+        return isVerified;
+      },
+      onFlowChosen: () => setIsFlowChosen(true),
       setUserToken,
       onServerUnreachable: () => setIsServerUnreachable(true),
       setMessagingToken: (token) => {
@@ -140,6 +156,8 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
       onOpenedByMessage: (message) =>
         navigateInApp('Home', { fromNotification: true, notification: message.body }),
       hideSplash: () => {
+        // A start-up stopped early shows the flow of what it had read by then.
+        setIsFlowChosen(true);
         setIsStarting(false);
         deps.hideSplash();
       },
@@ -155,13 +173,24 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    if (isStarting) return undefined;
+    // Ready before it is first wanted: the pop-up banner.
+    return whenIdleAfter(AHEAD_LOAD_DELAY_MS, () => {
+      preloadPopUps();
+    });
+  }, [isStarting]);
+
   const auth = useMemo<AuthContextValue>(
     () => ({
       onboard: () => {
         setOnboarding('true');
         deps.storage.setItem(ONBOARDING_KEY, 'true').catch(() => undefined);
       },
-      signIn: (fields) => signIn(session, fields),
+      signIn: (fields) => {
+        preloadSignedInFlow();
+        return signIn(session, fields);
+      },
       verifyToken: (token) => verifyToken(session, token),
       signOut: () => showDialog('logout', true),
       showAuthFailModal: () => showDialog('sessionExpired', true),
@@ -178,6 +207,7 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
       retry: () => {
         if (isRetryingSession) return;
         setIsRetryingSession(true);
+        preloadSignedInFlow();
         void retryStoredSession(session).then((outcome) => {
           setIsRetryingSession(false);
           setIsServerUnreachable(outcome === 'unreachable');
@@ -196,10 +226,10 @@ export function AppRoot({ deps: overrides }: { deps?: Partial<AppRootDeps> }) {
       <View style={styles.fill}>
         <UnreachableNoticeContext.Provider value={unreachableNotice}>
           <NavigationContainer ref={navigationRef}>
-            <RootNavigator onboarding={onboarding} userToken={userToken} />
+            {isFlowChosen ? <RootNavigator onboarding={onboarding} userToken={userToken} /> : null}
           </NavigationContainer>
         </UnreachableNoticeContext.Provider>
-        <FlashMessage position="top" />
+        <PopUpHost />
         <LogoutDialog
           visible={dialogs.logout}
           isRunning={isLogoutRunning}

@@ -1,5 +1,6 @@
 import { popUpOptions } from '@/common/utilities';
 import { reportError } from '@/platform/crashReporter';
+import type { PopUpOptions } from '@/platform/popUp/types';
 import type { PushMessage } from '@/platform/push/types';
 import type { LoadedSound } from '@/platform/sound/types';
 
@@ -8,20 +9,7 @@ import { updatedata } from './store/userReducer';
 
 export type SoundTable = Partial<Record<string, LoadedSound>>;
 
-export type FlashOptions = {
-  message: string;
-  description?: string;
-  type: 'info' | 'success' | 'danger' | 'warning' | 'default' | 'none';
-  duration: number;
-  position: 'top' | 'bottom' | 'center';
-  floating?: boolean;
-  hideOnPress?: boolean;
-  color?: string;
-  backgroundColor?: string;
-  titleStyle?: { fontSize: number };
-  textStyle?: { fontSize: number };
-  onPress?: () => void;
-};
+export type FlashOptions = PopUpOptions;
 
 export type PushHandlerDeps = {
   sounds: SoundTable;

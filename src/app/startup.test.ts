@@ -93,6 +93,33 @@ describe('start-up sequence', () => {
     },
   );
 
+  it.each<[string, Record<string, string>, () => Promise<boolean>]>([
+    ['no stored token', {}, async () => true],
+    ['a verified token', { [TOKEN_KEY]: 'stored' }, async () => true],
+    ['a token that failed', { [TOKEN_KEY]: 'old' }, async () => Promise.reject(new Error('x'))],
+  ])(
+    'lets the flow draw once, when the stored session is settled: %s',
+    async (_, stored, verify) => {
+      let isSettled = !(TOKEN_KEY in stored);
+      const settledWhenChosen: boolean[] = [];
+      const deps = setUp(
+        { [ONBOARDING_KEY]: 'true', ...stored },
+        {
+          verifyToken: jest.fn(async () => {
+            try {
+              return await verify();
+            } finally {
+              isSettled = true;
+            }
+          }),
+          onFlowChosen: jest.fn(() => settledWhenChosen.push(isSettled)),
+        },
+      );
+      await runStartup(deps);
+      expect(settledWhenChosen).toEqual([true]);
+    },
+  );
+
   it('hands the message that opened the app to the opener', async () => {
     const opening: PushMessage = { body: 'KHI-1 ignition on', data: {} };
     const deps = setUp(

@@ -12,6 +12,12 @@ export type StartupDeps = {
   push: PushClient;
   setOnboarding: (value: string) => void;
   verifyToken: (token: string) => Promise<boolean>;
+  /**
+   * The stored flag and session have been looked at: the flow they choose may now be drawn. Until
+   * then nothing needs drawing under the splash, and a screen drawn for nothing would hold up the
+   * answer to the token's verification.
+   */
+  onFlowChosen?: () => void;
   setUserToken: (token: string) => void;
   /** The stored token could not be checked (no answer, a time-out, a server fault); it is kept. */
   onServerUnreachable: () => void;
@@ -64,6 +70,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
         if (isServerUnreachable(failure)) deps.onServerUnreachable();
       });
     }
+    deps.onFlowChosen?.();
     if (lifetime?.aborted) return;
     void requestMessagingToken(deps.push, deps.setMessagingToken);
     onEnd(deps.push.onForegroundMessage(deps.onForegroundMessage));

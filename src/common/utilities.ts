@@ -1,7 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
 import type { LatLng, Region } from '@/platform/map/geo';
+import { showPopUp } from '@/platform/popUp';
 
 import { colors } from './colors';
 
@@ -114,7 +114,7 @@ export function popUpOptions(title: string, description?: string, kind?: PopUpKi
 }
 
 export function showPopUpMessage(title: string, description: string, kind?: PopUpKind): void {
-  showMessage(popUpOptions(title, description, kind));
+  showPopUp(popUpOptions(title, description, kind));
 }
 
 export type FontWeightName =

@@ -2,7 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { Component, type ReactNode, Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { loadWithRetries, retryingLazy, useRetryingLazy } from './index';
+import {
+  loadWithRetries,
+  type PreloadedPart,
+  preloadedPart,
+  retryingLazy,
+  usePreloadedPart,
+  useRetryingLazy,
+  whenIdleAfter,
+} from './index';
 
 const chunkFailure = () => new Error('Loading chunk failed');
 
@@ -99,5 +107,78 @@ describe('retryingLazy', () => {
     render(<Host part={part} />);
     expect(await screen.findByTestId('part')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('preloadedPart', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  function Host({ part }: { part: PreloadedPart<object> }) {
+    const Loaded = usePreloadedPart(part);
+    return Loaded ? <Loaded /> : <Text testID="waiting">waiting</Text>;
+  }
+
+  it('draws a part loaded ahead at once, and loads it only once', async () => {
+    const load = jest.fn(async () => ({ default: Part }));
+    const part = preloadedPart(load);
+    await act(async () => void (await part.preload()));
+    render(<Host part={part} />);
+    expect(screen.getByTestId('part')).toBeTruthy();
+    part.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a part still loading, then draws it', async () => {
+    let arrive: (module: { default: typeof Part }) => void = () => undefined;
+    const part = preloadedPart(
+      () => new Promise<{ default: typeof Part }>((done) => (arrive = done)),
+    );
+    part.preload();
+    render(<Host part={part} />);
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    await act(async () => arrive({ default: Part }));
+    expect(screen.getByTestId('part')).toBeTruthy();
+  });
+
+  it('lets a load that failed every try reach the boundary, and loads afresh at the next mount', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(chunkFailure())
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Part });
+    const part = preloadedPart(load, { attempts: 2, delayMs: 1 });
+    await expect(part.preload()).rejects.toThrow('offline');
+
+    // The mount takes the failure for its own: it loads once more and fails again.
+    load.mockRejectedValueOnce(chunkFailure()).mockRejectedValueOnce(new Error('still offline'));
+    const first = render(
+      <Boundary>
+        <Host part={part} />
+      </Boundary>,
+    );
+    expect(await screen.findByTestId('caught')).toHaveTextContent('still offline');
+    first.unmount();
+
+    render(<Host part={part} />);
+    expect(await screen.findByTestId('part')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(5);
+  });
+});
+
+describe('whenIdleAfter', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs once the wait is over and the app is idle, and never once called off', () => {
+    const run = jest.fn();
+    const kept = jest.fn();
+    whenIdleAfter(1000, kept);
+    const callOff = whenIdleAfter(1000, run);
+    jest.advanceTimersByTime(999);
+    expect(kept).not.toHaveBeenCalled();
+    callOff();
+    jest.advanceTimersByTime(1000);
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(run).not.toHaveBeenCalled();
   });
 });

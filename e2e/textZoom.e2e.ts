@@ -94,6 +94,8 @@ test.describe('text at 200%', () => {
     await page.getByTestId('open-drawer').click();
     await page.getByTestId('drawer-entry-My Vehicles').click();
     await expect(page.getByTestId('my-vehicles')).toBeVisible();
+    // The menu slides away over the screen's header first.
+    await expect(page.getByTestId('drawer-content')).not.toBeInViewport();
     await expectReadable(page, 'My Vehicles');
   });
 });

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
-import { type StyleProp, TouchableOpacity, type ViewStyle } from 'react-native';
+import { type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/common/colors';
 import { hitSlop } from '@/common/utilities';
@@ -40,9 +40,12 @@ export function IconButton({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {/* As wide as the glyph from the start: until the icon font arrives the browser draws a
-          stand-in of another width, and the controls beside it would move when the font came. */}
-      <Feather name={icon} size={size} color={color} style={{ width: size, textAlign: 'center' }} />
+      {/* The glyph's box from the start: until the icon font arrives the icon draws nothing (or a
+          stand-in of another size), and the controls beside and below it would move when the
+          font came. */}
+      <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+        <Feather name={icon} size={size} color={color} />
+      </View>
       {children}
     </TouchableOpacity>
   );

@@ -1,4 +1,5 @@
 import {
+  Agent,
   createServer,
   type IncomingHttpHeaders,
   type IncomingMessage,
@@ -42,6 +43,10 @@ export type FaultSwitches = { http: FaultRule[]; hub: HubFault | null };
 export const SCOPE_COOKIE = 'fault-scope';
 export const CONTROL_PATH = '/__faults/';
 const DENIED_MESSAGE = 'Authorization has been denied for this request.';
+
+// A connection of its own per request: a kept-alive one that the backend closes as it is taken up
+// again would cut a request that no fault asked to cut.
+const backendAgent = new Agent({ keepAlive: false });
 
 const NO_FAULTS: FaultSwitches = { http: [], hub: null };
 
@@ -185,10 +190,17 @@ export function createFaultProxy(backendPort: number): Server {
     fault: HttpFault | null,
   ) {
     const isBent = fault === 'wrongShape' || fault === 'nullFields' || fault === 'missingFields';
-    const headers = { ...request.headers };
+    const { connection: _hop, 'keep-alive': _hopTimeout, ...headers } = request.headers;
     if (isBent) headers['accept-encoding'] = 'identity';
     const outgoing = forward(
-      { host: '127.0.0.1', port: backendPort, method: request.method, path: request.url, headers },
+      {
+        host: '127.0.0.1',
+        port: backendPort,
+        method: request.method,
+        path: request.url,
+        headers,
+        agent: backendAgent,
+      },
       (answer) => {
         if (!isBent) {
           response.writeHead(answer.statusCode ?? 502, answer.headers);

@@ -9,10 +9,13 @@ export function vehiclesOf(
   answer: Envelope<{ Data?: LiveVehicle[] | null }[]> | null | undefined,
 ): LiveVehicle[] {
   const first = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
-  const list = first && Array.isArray(first.Data) ? first.Data : [];
-  return list
-    .map((vehicle: unknown) => readLiveVehicle(vehicle))
-    .filter((vehicle): vehicle is LiveVehicle => vehicle !== null);
+  const list: unknown[] = first && Array.isArray(first.Data) ? first.Data : [];
+  const vehicles: LiveVehicle[] = [];
+  for (const value of list) {
+    const vehicle = readLiveVehicle(value);
+    if (vehicle) vehicles.push(vehicle);
+  }
+  return vehicles;
 }
 
 export type VehicleMarker = {

@@ -33,17 +33,21 @@ export function moveTo(map: L.Map, region: Region, padding: EdgePadding, duratio
       paddingBottomRight: [padding.right, padding.bottom],
       maxZoom: CLOSE_ZOOM + 1,
     };
-    if (!animate) {
-      endGlide(map.getPane('mapPane'));
-      map.fitBounds(bounds, { ...options, animate: false });
-      return;
-    }
     const zoom = map.getBoundsZoom(
       bounds,
       false,
       L.point(padding.left + padding.right, padding.top + padding.bottom),
     );
     const target = Math.min(zoom, CLOSE_ZOOM + 1);
+    if (!animate) {
+      // A live map re-frames its fleet on every message; a frame that would not move the view by
+      // a pixel is left alone, as fitting it anyway tells every layer the map moved.
+      if (target === map.getZoom() && isCentredOn(map, paddedCenter(map, bounds, padding, target)))
+        return;
+      endGlide(map.getPane('mapPane'));
+      map.fitBounds(bounds, { ...options, animate: false });
+      return;
+    }
     // Following a vehicle keeps the zoom: a pan is far cheaper than a flight, step after step.
     if (Math.abs(target - map.getZoom()) < 0.01) {
       glidePan(map, paddedCenter(map, bounds, padding, target), durationMs);
@@ -81,6 +85,12 @@ function glidePan(map: L.Map, center: L.LatLng, durationMs: number) {
     return;
   }
   glideElement(pane, durationMs, () => map.panBy(offset, { animate: false }));
+}
+
+/** Whether the view's centre lies within half a pixel of the point: a pan there would not move. */
+function isCentredOn(map: L.Map, center: L.LatLng): boolean {
+  const offset = map.latLngToContainerPoint(center).subtract(map.getSize().divideBy(2)).round();
+  return offset.x === 0 && offset.y === 0;
 }
 
 /** The centre that shows the bounds inside the padding, as fitting them would choose it. */

@@ -6,12 +6,21 @@ export type ScreenSize = { width: number; height: number };
 
 /** A picture is centred on its vehicle and turned about its centre; a pin stands on its point. */
 export type SpriteShape =
-  | { kind: 'picture'; uri: string; width: number; height: number; rotation: number }
-  | { kind: 'pin'; color: string };
+  | {
+      kind: 'picture';
+      uri: string;
+      width: number;
+      height: number;
+      rotation: number;
+      isFaded: boolean;
+    }
+  | { kind: 'pin'; color: string; isFaded: boolean };
 
 export type PlacedSprite = ScreenPoint & { sprite: VehicleSprite; shape: SpriteShape };
 
 export const PIN_SIZE: ScreenSize = { width: 24, height: 36 };
+/** How much of a faded vehicle shows: still plain to see, plainly not like the others. */
+export const FADED_OPACITY = 0.45;
 export const DEFAULT_PICTURE_SIZE: ScreenSize = { width: 40, height: 40 };
 
 /** Above this many vehicles the web map draws them all on one canvas instead of one element each. */
@@ -28,9 +37,11 @@ export function drawsOnCanvas(count: number, isOnCanvas: boolean): boolean {
 
 /** A sprite whose picture has no address is drawn as its pin, as the element marker does. */
 export function shapeOf(sprite: VehicleSprite, pictureUri: string | null): SpriteShape {
-  if (pictureUri === null) return { kind: 'pin', color: sprite.pinColor };
+  const isFaded = sprite.isFaded === true;
+  if (pictureUri === null) return { kind: 'pin', color: sprite.pinColor, isFaded };
   const { width, height } = sprite.imageSize ?? DEFAULT_PICTURE_SIZE;
-  return { kind: 'picture', uri: pictureUri, width, height, rotation: sprite.rotation ?? 0 };
+  const rotation = sprite.rotation ?? 0;
+  return { kind: 'picture', uri: pictureUri, width, height, rotation, isFaded };
 }
 
 /** How far from its point a shape can reach, whichever way it is turned. */
@@ -47,7 +58,7 @@ export type Placement = {
 
 /** A fleet mostly shares one look: a sprite drawn like the one before it shares its shape. */
 function sameShapeAs(previous: SpriteShape | null, sprite: VehicleSprite, uri: string | null) {
-  if (!previous) return false;
+  if (!previous || previous.isFaded !== (sprite.isFaded === true)) return false;
   if (previous.kind === 'pin') return uri === null && previous.color === sprite.pinColor;
   const { width, height } = sprite.imageSize ?? DEFAULT_PICTURE_SIZE;
   return (
@@ -166,6 +177,7 @@ export function isSameSprite(a: VehicleSprite, b: VehicleSprite): boolean {
     a.imageSize?.width === b.imageSize?.width &&
     a.imageSize?.height === b.imageSize?.height &&
     (a.rotation ?? 0) === (b.rotation ?? 0) &&
+    (a.isFaded === true) === (b.isFaded === true) &&
     a.testID === b.testID
   );
 }

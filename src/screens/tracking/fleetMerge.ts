@@ -41,6 +41,18 @@ export function isSameMarkerList(
   });
 }
 
+/**
+ * Whether the positions of two lists the same in every other field were also taken at the same
+ * times. A vehicle standing still reports a new time; its age on screen has to follow, though the
+ * map need not move for it.
+ */
+export function hasSamePositionTimes(
+  a: readonly VehicleMarker[],
+  b: readonly VehicleMarker[],
+): boolean {
+  return a.every((marker, index) => marker.LastUpdatedForWeb === b[index]?.LastUpdatedForWeb);
+}
+
 export function ownVehicles(
   vehicles: readonly LiveVehicle[],
   accountId: number | undefined,

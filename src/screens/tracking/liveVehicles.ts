@@ -26,6 +26,8 @@ export type VehicleMarker = {
   IgnitionStatus?: string;
   Speed?: number | string;
   RegNumber?: string;
+  /** When the position was taken, as the record says it: how old it is shows beside it. */
+  LastUpdatedForWeb?: string;
   latitudeDelta?: number;
   longitudeDelta?: number;
 };
@@ -39,6 +41,7 @@ export function toMarker(vehicle: LiveVehicle): VehicleMarker {
     IgnitionStatus: vehicle.IgnitionStatus,
     Speed: vehicle.Speed,
     RegNumber: vehicle.RegNumber,
+    LastUpdatedForWeb: vehicle.LastUpdatedForWeb,
   };
 }
 

@@ -9,18 +9,25 @@ import { getRegionForCoordinates } from '@/common/utilities';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import type { MapViewHandle } from '@/platform/map/types';
 
-import { fleetMarkers, isSameMarkerList, ownVehiclesInMessage } from './fleetMerge';
+import {
+  fleetMarkers,
+  hasSamePositionTimes,
+  isSameMarkerList,
+  ownVehiclesInMessage,
+} from './fleetMerge';
 import { type VehicleMarker, vehiclesOf } from './liveVehicles';
+import { createMarkerFeed } from './markerFeed';
 
 const firstGroup = (data: LiveDataList): LiveVehicle[] =>
   vehiclesOf({ Data: data as { Data?: LiveVehicle[] | null }[] });
 
 /**
  * The fleet map's live state: a one-time load on first show, then hub messages while focused,
- * merged by the account and the picked vehicles.
+ * merged by the account and the picked vehicles. The markers go out through a feed, read by the
+ * parts that show them.
  */
 export function useFleetLive(accountId: number | undefined, map: RefObject<MapViewHandle | null>) {
-  const [markers, setMarkers] = useState<VehicleMarker[]>([]);
+  const [markerFeed] = useState(createMarkerFeed);
   const [filter, setFilter] = useState<TrackerRecord[]>([]);
   const [hubStatus, setHubStatus] = useState<HubStatus>('connecting');
   // The message and the choices it is merged with live in refs: a message goes straight to the
@@ -30,17 +37,20 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
   mergeInputs.current = { filter, accountId };
   const shown = useRef<VehicleMarker[]>([]);
 
-  // An unchanged list leaves the camera where the user put it; any change reframes the map.
+  // An unchanged list leaves the camera where the user put it; any change reframes the map. New
+  // times alone only renew the ages shown.
   const apply = useCallback(
     (vehicles: readonly LiveVehicle[], picked: readonly TrackerRecord[]) => {
       const next = fleetMarkers(vehicles, picked);
-      if (isSameMarkerList(next, shown.current)) return;
+      const isSameFleet = isSameMarkerList(next, shown.current);
+      if (isSameFleet && hasSamePositionTimes(next, shown.current)) return;
       shown.current = next;
-      setMarkers(next);
+      markerFeed.set(next);
+      if (isSameFleet) return;
       const region = getRegionForCoordinates(next);
       if (region) map.current?.animateToRegion(region, 0);
     },
-    [map],
+    [map, markerFeed],
   );
 
   // The first show loads once; returning to the screen does not load again.
@@ -91,5 +101,5 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
     if (latestMessage.current) applyMessage(latestMessage.current);
   }, [filter, accountId, applyMessage]);
 
-  return { markers, trackers, filter, setFilter, hubStatus };
+  return { markerFeed, trackers, filter, setFilter, hubStatus };
 }

@@ -75,6 +75,8 @@ describe('placeSprites', () => {
     ]);
     expect(shapes[1]).toBe(shapes[0]);
     expect(shapes[2]).not.toBe(shapes[1]);
+    // A faded one between them does not part the others.
+    expect(shapes[3]).toBe(shapes[0]);
   });
 });
 

@@ -97,17 +97,22 @@ export function placeSprites(
   { toScreen, viewport, pictureUri }: Placement,
 ): PlacedSprite[] {
   const placed: PlacedSprite[] = [];
-  let shape: SpriteShape | null = null;
-  let reach = 0;
+  // The last shape of plain and of faded vehicles apart: a fleet mixes the two all through.
+  const shapes: [SpriteShape | null, SpriteShape | null] = [null, null];
+  const reaches = [0, 0];
   let top = 0;
   let bottom = 0;
   for (const sprite of sprites) {
     const { x, y } = toScreen(sprite.coordinate);
     const uri = pictureUri(sprite);
+    const slot = sprite.isFaded === true ? 1 : 0;
+    let shape = shapes[slot];
     if (!sameShapeAs(shape, sprite, uri)) {
       shape = shapeOf(sprite, uri);
-      reach = reachOf(shape);
+      shapes[slot] = shape;
+      reaches[slot] = reachOf(shape);
     }
+    const reach = reaches[slot] ?? 0;
     const isVisible =
       x + reach >= 0 &&
       y + reach >= 0 &&

@@ -8,30 +8,18 @@ export const STALE_AFTER_MS = 15 * 60_000;
 export const AGE_REFRESH_MS = 30_000;
 
 const DAY_MS = 86_400_000;
-/** Where each field of "DD-MM-YYYY HH:MM:SS" starts. */
-const DAY = 0;
-const MONTH = 3;
-const YEAR = 6;
-const HOURS = 11;
-const MINUTES = 14;
-const SECONDS = 17;
-const SEPARATORS: readonly [number, string][] = [
-  [2, '-'],
-  [5, '-'],
-  [10, ' '],
-  [13, ':'],
-  [16, ':'],
-];
+const ZERO = 48;
+const NINE = 57;
+const DASH = 45;
+const SPACE = 32;
+const COLON = 58;
 
-/** The digits at `at`, `length` of them, as a number; NaN when one is not a digit. */
-function digitsAt(text: string, at: number, length: number): number {
-  let value = 0;
-  for (let index = at; index < at + length; index += 1) {
-    const digit = text.charCodeAt(index) - 48;
-    if (digit < 0 || digit > 9) return Number.NaN;
-    value = value * 10 + digit;
-  }
-  return value;
+/** The two digits at `at` as a number, or -1 when either is not a digit. */
+function twoDigitsAt(text: string, at: number): number {
+  const tens = text.charCodeAt(at);
+  const ones = text.charCodeAt(at + 1);
+  if (tens < ZERO || tens > NINE || ones < ZERO || ones > NINE) return -1;
+  return (tens - ZERO) * 10 + ones - ZERO;
 }
 
 /** Days from 1970-01-01 to the civil date, for any year of the proleptic Gregorian calendar. */
@@ -50,6 +38,38 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/** "DD-MM-YYYY HH:MM:SS" read by character codes; undefined where the long way must decide. */
+function readExactForm(text: string): number | null | undefined {
+  if (
+    text.charCodeAt(2) !== DASH ||
+    text.charCodeAt(5) !== DASH ||
+    text.charCodeAt(10) !== SPACE ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON
+  )
+    return null;
+  const day = twoDigitsAt(text, 0);
+  const month = twoDigitsAt(text, 3);
+  const century = twoDigitsAt(text, 6);
+  const yearOfCentury = twoDigitsAt(text, 8);
+  const hours = twoDigitsAt(text, 11);
+  const minutes = twoDigitsAt(text, 14);
+  const seconds = twoDigitsAt(text, 17);
+  if (Math.min(day, month, century, yearOfCentury, hours, minutes, seconds) < 0) return null;
+  const year = century * 100 + yearOfCentury;
+  // Two-digit years mean 19xx to the long way's Date.UTC: rare enough to leave to it.
+  if (year < 100) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  // "10:75:00" is 11:15 to the long way, but a time that runs into the next day names no moment.
+  const timeMs = ((hours * 60 + minutes) * 60 + seconds) * 1000;
+  if (timeMs >= DAY_MS) return null;
+  return daysFromCivil(year, month, day) * DAY_MS + timeMs - SERVICE_ZONE_OFFSET_MS;
+}
+
+// Vehicles of one message mostly report at the same moment: the same text twice is read once.
+let lastText = '';
+let lastTime: number | null = null;
+
 /**
  * The moment a last-updated text names, as `lastUpdatedAt` reads it, in a few dozen steps: a
  * fleet map reads every vehicle's text on every hub message. Texts not in the exact form go the
@@ -57,21 +77,11 @@ function daysInMonth(year: number, month: number): number {
  */
 export function positionTimeOf(text: unknown): number | null {
   if (typeof text !== 'string' || text.length !== 19) return lastUpdatedAt(text);
-  for (const [at, separator] of SEPARATORS) if (text[at] !== separator) return null;
-  const day = digitsAt(text, DAY, 2);
-  const month = digitsAt(text, MONTH, 2);
-  const year = digitsAt(text, YEAR, 4);
-  const hours = digitsAt(text, HOURS, 2);
-  const minutes = digitsAt(text, MINUTES, 2);
-  const seconds = digitsAt(text, SECONDS, 2);
-  if ([day, month, year, hours, minutes, seconds].some(Number.isNaN)) return null;
-  // Two-digit years mean 19xx to the long way's Date.UTC: rare enough to leave to it.
-  if (year < 100) return lastUpdatedAt(text);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  // "10:75:00" is 11:15 to the long way, but a time that runs into the next day names no moment.
-  const timeMs = ((hours * 60 + minutes) * 60 + seconds) * 1000;
-  if (timeMs >= DAY_MS) return null;
-  return daysFromCivil(year, month, day) * DAY_MS + timeMs - SERVICE_ZONE_OFFSET_MS;
+  if (text === lastText) return lastTime;
+  const read = readExactForm(text);
+  lastText = text;
+  lastTime = read === undefined ? lastUpdatedAt(text) : read;
+  return lastTime;
 }
 
 /** Whether the last position is too old to be trusted as where the vehicle is. */

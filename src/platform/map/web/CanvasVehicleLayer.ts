@@ -173,12 +173,14 @@ export class CanvasVehicleLayer extends L.Layer {
     });
     const sprites = new Float32Array(placed.length * FIELDS_PER_SPRITE);
     let at = 0;
-    let lastShape: SpriteShape | null = null;
-    let look: Look | null = null;
+    // Placement hands out one shape object for the sprites that look alike.
+    const looks = new Map<SpriteShape, Look | null>();
     for (const { shape, x, y } of placed) {
-      // Placement hands out one shape object for a run of sprites that look alike.
-      if (shape !== lastShape) look = lookOf(shape, density, this.awaitPicture);
-      lastShape = shape;
+      let look = looks.get(shape);
+      if (look === undefined) {
+        look = lookOf(shape, density, this.awaitPicture);
+        looks.set(shape, look);
+      }
       if (!look) continue;
       sprites[at] = x * density;
       sprites[at + 1] = y * density;

@@ -79,3 +79,18 @@ describe('moveTo without animation', () => {
     map.remove();
   });
 });
+
+describe('moveTo with a glide', () => {
+  // A replay follows its vehicle ten times a second: each step is one finished move for the
+  // layers, not two.
+  it('reports one finished move for a step at the same zoom', () => {
+    const { map } = sizedMap();
+    moveTo(map, FENCE, UNDER_PANEL, 0);
+    let moves = 0;
+    map.on('moveend', () => (moves += 1));
+    moveTo(map, { ...FENCE, latitude: FENCE.latitude + 0.001 }, UNDER_PANEL, 100);
+    expect(moves).toBe(1);
+    expect(shownRegion(map, UNDER_PANEL).latitude).toBeCloseTo(FENCE.latitude + 0.001, 4);
+    map.remove();
+  });
+});

@@ -53,7 +53,7 @@ export function moveTo(map: L.Map, region: Region, padding: EdgePadding, duratio
       glidePan(map, paddedCenter(map, bounds, padding, target), durationMs);
     } else {
       endGlide(map.getPane('mapPane'));
-      map.flyToBounds(bounds, { ...options, duration: durationMs / 1000 });
+      flyWith(map, () => map.flyToBounds(bounds, { ...options, duration: durationMs / 1000 }));
     }
     return;
   }
@@ -63,7 +63,9 @@ export function moveTo(map: L.Map, region: Region, padding: EdgePadding, duratio
   }
   endGlide(map.getPane('mapPane'));
   if (animate) {
-    map.flyTo([latitude, longitude], CLOSE_ZOOM, { duration: durationMs / 1000 });
+    flyWith(map, () =>
+      map.flyTo([latitude, longitude], CLOSE_ZOOM, { duration: durationMs / 1000 }),
+    );
   } else {
     map.setView([latitude, longitude], CLOSE_ZOOM, { animate: false });
   }
@@ -76,7 +78,7 @@ export function moveTo(map: L.Map, region: Region, padding: EdgePadding, duratio
 function glidePan(map: L.Map, center: L.LatLng, durationMs: number) {
   const pane = map.getPane('mapPane');
   const offset = map.latLngToContainerPoint(center).subtract(map.getSize().divideBy(2)).round();
-  map.stop();
+  stopLeafletMoves(map);
   // Already there (a vehicle standing still): nothing to move, nor to tell the layers about.
   if (offset.x === 0 && offset.y === 0) return;
   if (!pane || !map.getSize().contains(offset)) {
@@ -85,6 +87,28 @@ function glidePan(map: L.Map, center: L.LatLng, durationMs: number) {
     return;
   }
   glideElement(pane, durationMs, () => map.panBy(offset, { animate: false }));
+}
+
+/** The part of Leaflet's map (1.9) that says whether its own pan animation runs. */
+type PanAnimation = { _panAnim?: { _inProgress?: boolean } };
+
+// Maps in one of Leaflet's flights, until the flight's end reports the move finished.
+const flying = new WeakSet<L.Map>();
+
+function flyWith(map: L.Map, fly: () => void) {
+  flying.add(map);
+  map.once('moveend', () => flying.delete(map));
+  fly();
+}
+
+/**
+ * Ends a flight or a flung drag before a glide starts. Only then: Leaflet's stop() sets the zoom
+ * again, which reports a finished move to every layer (tiles, lines, markers) even when nothing
+ * moved, and a replay glides ten times a second.
+ */
+function stopLeafletMoves(map: L.Map) {
+  const isPanning = (map as unknown as PanAnimation)._panAnim?._inProgress === true;
+  if (isPanning || flying.has(map)) map.stop();
 }
 
 /** Whether the view's centre lies within half a pixel of the point: a pan there would not move. */

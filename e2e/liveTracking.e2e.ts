@@ -44,6 +44,20 @@ test('"Tracker" shows the fleet moving live with its counts, and leaving it ends
   expect(on + off).toBe(5);
   await expect(page.getByTestId('count-idle')).toHaveText('-');
 
+  // Each vehicle says how old its position is, to assistive technology and in its call-out, on a
+  // line of its own under the speed.
+  const age = /Position from (just now|\d+ min ago|\d+ hr ago|\d+ days? ago)$/;
+  const firstMarker = markers.first();
+  await expect(firstMarker).toHaveAttribute(
+    'aria-label',
+    new RegExp(`^Vehicle #: .+, ${age.source}`),
+  );
+  await firstMarker.click();
+  const callout = page.locator('.leaflet-popup-content > div > div');
+  await expect(callout).toHaveCount(3);
+  await expect(callout.nth(1)).toHaveText(/^\d+ KM\/H$/);
+  await expect(callout.nth(2)).toHaveText(age);
+
   // Hub messages arrive about once a second; moving vehicles move their markers.
   await expect.poll(() => connections.length).toBeGreaterThan(0);
   const before = await markerPositions(page);

@@ -8,90 +8,57 @@ import {
   openContext,
   startDemoBackend,
   stopDemoBackend,
+  taskMs,
 } from './benchSupport.mjs';
 
 const { base } = benchTarget;
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 30);
 const SOAK_MINUTES = Number(process.env.BENCH_SOAK_MINUTES ?? 0);
+// The demo hub sends a message a second.
+const HALF_TICK_MS = 500;
 
 const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
+/** Resolves on the hub's next live-data message, as the browser receives it. */
+function watchHubMessages(page) {
+  const watch = { count: 0, waiting: [] };
+  // Counted from the socket frames outside the page, so counting adds nothing to its thread.
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      if (typeof payload !== 'string' || !payload.includes('GetLiveTrackingData')) return;
+      watch.count += 1;
+      for (const resolve of watch.waiting.splice(0)) resolve();
+    }),
+  );
+  watch.next = () => new Promise((resolve) => watch.waiting.push(resolve));
+  return watch;
+}
+
 /**
- * In the page: for every hub message, the main-thread time from its arrival until the thread is
- * idle again (render, commit, effects and map updates), found by pinging through a message channel;
- * then the frame that shows it: the animation-frame callbacks the message asked for and the
- * rendering after them, up to idle again. Work a map defers to the next frame counts too.
+ * Main-thread work per hub message, in the browser's own task accounting (script, style, layout,
+ * paint and garbage collection alike): windows from half a tick after one message to half a tick
+ * after the next, so each holds one message with every frame it causes, and whatever else the page
+ * did meanwhile.
  */
-function measureHubMessages() {
-  window.__messageCosts = [];
-  const channel = new MessageChannel();
-  const requestFrame = window.requestAnimationFrame.bind(window);
-  let watch = null;
-  let pending = null;
-  channel.port1.onmessage = () => {
-    if (!watch) return;
-    const now = performance.now();
-    if (now - watch.lastPing < 1 && watch.quiet++ >= 2) {
-      const { since, busyUntil, done } = watch;
-      watch = null;
-      done(busyUntil - since);
-      return;
-    }
-    if (now - watch.lastPing >= 1) watch.quiet = 0;
-    watch.busyUntil = now;
-    watch.lastPing = now;
-    channel.port2.postMessage(0);
+async function workPerMessage(page, hub, windows) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const settle = async () => {
+    await hub.next();
+    await new Promise((done) => setTimeout(done, HALF_TICK_MS));
+    return { task: await taskMs(cdp), count: hub.count };
   };
-  const watchUntilIdle = (since, done) => {
-    watch = { since, busyUntil: since, lastPing: since, quiet: 0, done };
-    channel.port2.postMessage(0);
-  };
-  // Callbacks the message's work asks for; those that run while a watch is on are in its time.
-  window.requestAnimationFrame = (callback) => {
-    const owner = pending?.isCollecting ? pending : null;
-    if (!owner) return requestFrame(callback);
-    return requestFrame((time) => {
-      if (watch) return callback(time);
-      const begin = performance.now();
-      try {
-        return callback(time);
-      } finally {
-        owner.work += performance.now() - begin;
-      }
-    });
-  };
-  const showFrame = (message) => {
-    // Asked for last, this runs after the app's callbacks of the same frame, before its rendering.
-    requestFrame(() =>
-      watchUntilIdle(performance.now(), (busy) => {
-        message.work += busy;
-        window.__messageCosts.push(message.work);
-        pending = null;
-      }),
-    );
-  };
-  const NativeSocket = window.WebSocket;
-  window.WebSocket = class extends NativeSocket {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener(
-        'message',
-        (event) => {
-          if (typeof event.data !== 'string' || !event.data.includes('GetLiveTrackingData')) return;
-          if (pending) return;
-          const message = { work: 0, isCollecting: true };
-          pending = message;
-          watchUntilIdle(performance.now(), (busy) => {
-            message.work += busy;
-            message.isCollecting = false;
-            showFrame(message);
-          });
-        },
-        { capture: true },
-      );
-    }
-  };
+  const costs = [];
+  let from = await settle();
+  while (costs.length < windows) {
+    const to = await settle();
+    const messages = to.count - from.count;
+    if (messages > 0) costs.push((to.task - from.task) / messages);
+    from = to;
+  }
+  await cdp.detach();
+  return costs;
 }
 
 async function measureFleet(browser, extraVehicles) {
@@ -102,8 +69,8 @@ async function measureFleet(browser, extraVehicles) {
   try {
     const token = await demoToken(base);
     const context = await openContext(browser, base, { token });
-    await context.addInitScript(measureHubMessages);
     const page = await context.newPage();
+    const hub = watchHubMessages(page);
     await page.goto(base);
     // "LIVE TRACKING" opens the fleet map once the dashboard has seen the fleet: a large fleet is
     // one canvas, a small one a marker element per vehicle.
@@ -113,11 +80,9 @@ async function measureFleet(browser, extraVehicles) {
       .waitFor({ timeout: 60_000 });
     await page.getByTestId('live-tracking').click();
     await page.getByTestId('fleet-map').waitFor();
-    await page.waitForFunction((count) => window.__messageCosts.length >= count, MESSAGES + 3, {
-      timeout: 120_000,
-    });
     // The first messages include the first drawing of every marker.
-    const costs = (await page.evaluate(() => window.__messageCosts)).slice(3);
+    for (let message = 0; message < 3; message += 1) await hub.next();
+    const costs = await workPerMessage(page, hub, MESSAGES);
     let heap = null;
     if (SOAK_MINUTES > 0) {
       const session = await context.newCDPSession(page);
@@ -138,12 +103,23 @@ async function measureFleet(browser, extraVehicles) {
 
 const browser = await launchBrowser();
 const rows = {};
-for (const vehicles of [2000, 5000]) {
+// A fleet of 5,000 has no goal of its own: it shows how the work grows between the two.
+const FLEETS = [
+  { vehicles: 2000, goal: '<= 8' },
+  { vehicles: 5000, goal: '-' },
+  { vehicles: 10000, goal: '<= 50' },
+];
+// BENCH_FLEETS=2000,10000 runs only those sizes.
+const chosen = process.env.BENCH_FLEETS?.split(',').map(Number);
+for (const { vehicles, goal } of FLEETS.filter(
+  (fleet) => !chosen || chosen.includes(fleet.vehicles),
+)) {
   const { costs, heap } = await measureFleet(browser, vehicles - 5);
   rows[`${vehicles} vehicles`] = {
     'median ms': median(costs).toFixed(1),
+    'mean ms': (costs.reduce((sum, cost) => sum + cost, 0) / costs.length).toFixed(1),
     'p90 ms': percentile(costs, 0.9).toFixed(1),
-    goal: vehicles === 2000 ? '<= 16.7' : '<= 50',
+    goal,
     ...(heap
       ? { 'heap growth %': (((heap.after - heap.before) / heap.before) * 100).toFixed(1) }
       : {}),

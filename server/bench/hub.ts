@@ -15,6 +15,7 @@ const extraVehicles = Number(process.env.SIM_EXTRA_VEHICLES ?? 2000);
 const messageMs = Number(process.env.HUB_MESSAGE_MS ?? 1000);
 const workers = Math.max(1, Math.min(clients, Number(process.env.BENCH_WORKERS ?? 4)));
 const GRACE_MS = 3000;
+const P99_GOAL_MS = 100;
 const deadline = setTimeout(
   () => {
     console.error('hub benchmark overstayed its deadline');
@@ -100,10 +101,16 @@ try {
   const failures = reports.flatMap((report) => report.failures);
   const expected = ticks * connected;
   const round = (ms: number) => ms.toFixed(1);
+  const p99 = percentile(latencies, 0.99);
   console.log(`messages delivered: ${latencies.length} of ${expected}`);
   console.log(
     `delivery latency ms: p50 ${round(percentile(latencies, 0.5))}  ` +
-      `p99 ${round(percentile(latencies, 0.99))}  max ${round(latencies.at(-1) ?? Number.NaN)}`,
+      `p99 ${round(p99)} (goal <= ${P99_GOAL_MS})  max ${round(latencies.at(-1) ?? Number.NaN)}`,
+  );
+  // The clients' own reading runs on the same machine: the goal holds with that load on it.
+  console.log(
+    `${p99 <= P99_GOAL_MS ? 'met   ' : 'MISSED'}  delivery within ${P99_GOAL_MS} ms at p99, ` +
+      `${clients} clients and ${simulator.liveVehicles().length} vehicles`,
   );
   const sortedTicks = [...tickMs].sort((a, b) => a - b);
   console.log(

@@ -11,10 +11,20 @@ export function serverDateTime(date: Date): string {
   return `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}T${wallClockTime(wall)}`;
 }
 
-/** "DD-MM-YYYY HH:MM:SS", the display text of a vehicle's last report. */
+let lastWebMs = Number.NaN;
+let lastWebText = '';
+
+/**
+ * "DD-MM-YYYY HH:MM:SS", the display text of a vehicle's last report. Every moving vehicle of a
+ * tick reports the same moment: the text of the last moment asked for is kept.
+ */
 export function webDateTime(date: Date): string {
+  const ms = date.getTime();
+  if (ms === lastWebMs) return lastWebText;
   const wall = serviceWallClock(date);
-  return `${pad(wall.getUTCDate())}-${pad(wall.getUTCMonth() + 1)}-${wall.getUTCFullYear()} ${wallClockTime(wall)}`;
+  lastWebText = `${pad(wall.getUTCDate())}-${pad(wall.getUTCMonth() + 1)}-${wall.getUTCFullYear()} ${wallClockTime(wall)}`;
+  lastWebMs = ms;
+  return lastWebText;
 }
 
 /** "HH:MM:SS". */

@@ -47,6 +47,15 @@ describe('readLiveVehicle', () => {
     });
   });
 
+  test('a record whose numbers are numbers already is kept as it came, with its other fields', () => {
+    const sent = { TrackerID: 42, AccID: 1001, Lat: 24.86, Long: 67.01, Speed: '12.50' };
+    expect(readLiveVehicle(sent)).toBe(sent);
+    // One number sent as text is enough for a read copy.
+    const mixed = { ...sent, Direction: '90' };
+    expect(readLiveVehicle(mixed)).toEqual({ ...sent, Direction: 90 });
+    expect(mixed.Direction).toBe('90');
+  });
+
   test.each([[null], ['KHI-1'], [[{ Lat: 1 }]]])('%p is no vehicle', (value) => {
     expect(readLiveVehicle(value)).toBeNull();
   });

@@ -99,12 +99,20 @@ export type LiveVehicle = {
 // Sent as numbers or as numeric text, depending on the backend's mood; read once, as numbers.
 const LIVE_VEHICLE_NUMBERS = ['TrackerID', 'AccID', 'Lat', 'Long', 'Direction'] as const;
 
+/** Already what reading makes of it: a finite number, or nothing at all. */
+const isReadNumber = (value: unknown) =>
+  value === undefined || (typeof value === 'number' && Number.isFinite(value));
+
 /**
  * A live vehicle as it is read from an answer or a hub message: its ids, position and heading are
  * numbers, or absent when unreadable. The other fields stay as sent (the speed is shown as sent).
  */
 export function readLiveVehicle(value: unknown): LiveVehicle | null {
   if (!isRecord(value)) return null;
+  // A hub message of thousands mostly sends these as numbers already: such a record is used as
+  // it came, without a copy of each vehicle every second.
+  if (LIVE_VEHICLE_NUMBERS.every((field) => isReadNumber(value[field])))
+    return value as LiveVehicle;
   const vehicle: Record<string, unknown> = { ...value };
   for (const field of LIVE_VEHICLE_NUMBERS) {
     const number = toNumber(vehicle[field]);

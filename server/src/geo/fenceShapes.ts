@@ -55,6 +55,11 @@ export function circleShape(centre: LatLng, radiusM: number): FenceShape {
   };
 }
 
+// Thousands of vehicles are tried each tick: a longitude outside the box costs no allocation.
+function holdsAt(geometry: Polygon, west: number, east: number, x: number, lat: number): boolean {
+  return x >= west && x <= east && booleanPointInPolygon([x, lat], geometry);
+}
+
 /**
  * A polygon of corners already checked (at least three, simple, not round a pole). Across the
  * antimeridian its longitudes run on past 180 (or below -180), and a point is tried at its own
@@ -77,11 +82,9 @@ export function polygonShape(corners: readonly LatLng[]): FenceShape {
   };
   return {
     boxes: boxesAcrossLongitudes(west, south, east, north),
-    contains: ({ lat, lng }) => {
-      for (const x of [lng, lng + 360, lng - 360]) {
-        if (x >= west && x <= east && booleanPointInPolygon([x, lat], geometry)) return true;
-      }
-      return false;
-    },
+    contains: ({ lat, lng }) =>
+      holdsAt(geometry, west, east, lng, lat) ||
+      holdsAt(geometry, west, east, lng + 360, lat) ||
+      holdsAt(geometry, west, east, lng - 360, lat),
   };
 }

@@ -1,5 +1,6 @@
 import type { TokenSource } from '@/api/tokenSource';
 import { log } from '@/platform/crashReporter';
+import { platformWebSocket } from '@/platform/socket';
 
 import { createConnectionEvents } from './connectionEvents';
 import { type ConnectionRun, type ConnectionSettings, createConnectionRun } from './connectionRun';
@@ -57,16 +58,13 @@ export type HubConnectionOptions = {
   logger?: (...parts: unknown[]) => void;
 };
 
-function defaultWebSocket(): WebSocketConstructor | null {
-  return typeof WebSocket === 'function' ? WebSocket : null;
-}
-
 function settingsOf(url: string, options: HubConnectionOptions): ConnectionSettings {
   const trimmedUrl = url.replace(/\/+$/, '');
   return {
     baseUrl: options.useDefaultPath === false ? trimmedUrl : `${trimmedUrl}/${DEFAULT_PATH}`,
     fetchImpl: options.fetchImpl ?? ((target, init) => fetch(target, init)),
-    WebSocketImpl: options.WebSocketImpl === undefined ? defaultWebSocket() : options.WebSocketImpl,
+    WebSocketImpl:
+      options.WebSocketImpl === undefined ? platformWebSocket() : options.WebSocketImpl,
     timers: options.timers ?? systemTimers,
     getToken: options.getToken ?? (async () => null),
   };

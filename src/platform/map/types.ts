@@ -54,6 +54,10 @@ export type MarkerProps = {
   /** Call-out text; shown as plain text, never read as markup. */
   title?: string;
   description?: string;
+  /** A line of its own under the description, such as how old the position is. */
+  note?: string;
+  /** Drawn faded, as for a position that may be out of date. */
+  isFaded?: boolean;
   /** Colour of the plain pin; ignored when an image is given. */
   pinColor?: string;
   image?: ImageSourcePropType;
@@ -86,6 +90,8 @@ export type VehicleSprite = {
   imageSize?: { width: number; height: number };
   /** Clockwise degrees. */
   rotation?: number;
+  /** Drawn faded, as for a position that may be out of date. */
+  isFaded?: boolean;
   testID?: string;
 };
 
@@ -94,6 +100,12 @@ export type VehicleLayerProps = {
   vehicles: readonly VehicleSprite[];
   /** Names the layer as a whole where it is drawn as one piece. */
   testID?: string;
+  /**
+   * A vehicle's call-out line under its description, by its key: asked for only where a call-out
+   * shows (when it opens, and again while it is open as the vehicles or this function change), so
+   * thousands of them are never written out at once.
+   */
+  calloutNote?: (key: string) => string | undefined;
 };
 
 export type PolylineProps = {

@@ -57,6 +57,27 @@ describe('placeSprites', () => {
     ]).map((placed) => placed.sprite.key);
     expect(keys).toEqual(['corner', 'below-but-reaching-in']);
   });
+
+  it('gives faded vehicles a look of their own, and shares one look among those alike', () => {
+    const shapes = place([
+      car('a', 10, 10),
+      car('b', 20, 10),
+      car('old', 30, 10, { isFaded: true }),
+      car('c', 40, 10),
+      sprite('pin', 50, 10, { isFaded: true }),
+    ]).map((placed) => placed.shape);
+    expect(shapes.map((shape) => [shape.kind, shape.isFaded])).toEqual([
+      ['picture', false],
+      ['picture', false],
+      ['picture', true],
+      ['picture', false],
+      ['pin', true],
+    ]);
+    expect(shapes[1]).toBe(shapes[0]);
+    expect(shapes[2]).not.toBe(shapes[1]);
+    // A faded one between them does not part the others.
+    expect(shapes[3]).toBe(shapes[0]);
+  });
 });
 
 describe('spriteAt', () => {

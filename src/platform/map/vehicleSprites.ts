@@ -6,12 +6,21 @@ export type ScreenSize = { width: number; height: number };
 
 /** A picture is centred on its vehicle and turned about its centre; a pin stands on its point. */
 export type SpriteShape =
-  | { kind: 'picture'; uri: string; width: number; height: number; rotation: number }
-  | { kind: 'pin'; color: string };
+  | {
+      kind: 'picture';
+      uri: string;
+      width: number;
+      height: number;
+      rotation: number;
+      isFaded: boolean;
+    }
+  | { kind: 'pin'; color: string; isFaded: boolean };
 
 export type PlacedSprite = ScreenPoint & { sprite: VehicleSprite; shape: SpriteShape };
 
 export const PIN_SIZE: ScreenSize = { width: 24, height: 36 };
+/** How much of a faded vehicle shows: still plain to see, plainly not like the others. */
+export const FADED_OPACITY = 0.45;
 export const DEFAULT_PICTURE_SIZE: ScreenSize = { width: 40, height: 40 };
 
 /** Above this many vehicles the web map draws them all on one canvas instead of one element each. */
@@ -28,9 +37,11 @@ export function drawsOnCanvas(count: number, isOnCanvas: boolean): boolean {
 
 /** A sprite whose picture has no address is drawn as its pin, as the element marker does. */
 export function shapeOf(sprite: VehicleSprite, pictureUri: string | null): SpriteShape {
-  if (pictureUri === null) return { kind: 'pin', color: sprite.pinColor };
+  const isFaded = sprite.isFaded === true;
+  if (pictureUri === null) return { kind: 'pin', color: sprite.pinColor, isFaded };
   const { width, height } = sprite.imageSize ?? DEFAULT_PICTURE_SIZE;
-  return { kind: 'picture', uri: pictureUri, width, height, rotation: sprite.rotation ?? 0 };
+  const rotation = sprite.rotation ?? 0;
+  return { kind: 'picture', uri: pictureUri, width, height, rotation, isFaded };
 }
 
 /** How far from its point a shape can reach, whichever way it is turned. */
@@ -47,7 +58,7 @@ export type Placement = {
 
 /** A fleet mostly shares one look: a sprite drawn like the one before it shares its shape. */
 function sameShapeAs(previous: SpriteShape | null, sprite: VehicleSprite, uri: string | null) {
-  if (!previous) return false;
+  if (!previous || previous.isFaded !== (sprite.isFaded === true)) return false;
   if (previous.kind === 'pin') return uri === null && previous.color === sprite.pinColor;
   const { width, height } = sprite.imageSize ?? DEFAULT_PICTURE_SIZE;
   return (
@@ -86,17 +97,22 @@ export function placeSprites(
   { toScreen, viewport, pictureUri }: Placement,
 ): PlacedSprite[] {
   const placed: PlacedSprite[] = [];
-  let shape: SpriteShape | null = null;
-  let reach = 0;
+  // The last shape of plain and of faded vehicles apart: a fleet mixes the two all through.
+  const shapes: [SpriteShape | null, SpriteShape | null] = [null, null];
+  const reaches = [0, 0];
   let top = 0;
   let bottom = 0;
   for (const sprite of sprites) {
     const { x, y } = toScreen(sprite.coordinate);
     const uri = pictureUri(sprite);
+    const slot = sprite.isFaded === true ? 1 : 0;
+    let shape = shapes[slot];
     if (!sameShapeAs(shape, sprite, uri)) {
       shape = shapeOf(sprite, uri);
-      reach = reachOf(shape);
+      shapes[slot] = shape;
+      reaches[slot] = reachOf(shape);
     }
+    const reach = reaches[slot] ?? 0;
     const isVisible =
       x + reach >= 0 &&
       y + reach >= 0 &&
@@ -166,6 +182,7 @@ export function isSameSprite(a: VehicleSprite, b: VehicleSprite): boolean {
     a.imageSize?.width === b.imageSize?.width &&
     a.imageSize?.height === b.imageSize?.height &&
     (a.rotation ?? 0) === (b.rotation ?? 0) &&
+    (a.isFaded === true) === (b.isFaded === true) &&
     a.testID === b.testID
   );
 }

@@ -23,7 +23,7 @@ import {
   silenceHubConnections,
 } from '@/testing/fakeLiveTrackingHub';
 import { last } from '@/testing/pick';
-import MockMapView, { mountedMaps } from '@/testing/reactNativeMapsMock';
+import MockMapView, { Marker as MockMarker, mountedMaps } from '@/testing/reactNativeMapsMock';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { FleetLiveMap } from './FleetLiveMap';
@@ -250,6 +250,54 @@ describe('FleetLiveMap', () => {
     deliverLiveData([khi2, khi3].map((own) => ({ ...own, IgnitionStatus: 'ON' })));
     expect(map.animateToRegion).toHaveBeenCalledTimes(3);
     expect(counts()).toEqual(['2', '2', '0', '-']);
+  });
+
+  it('shows how old each position is: old ones faded, the age in the call-out, both moving on with the clock', async () => {
+    jest.useFakeTimers();
+    // 10:00:00 in the service zone (UTC+7).
+    jest.setSystemTime(Date.UTC(2026, 11, 24, 3, 0, 0));
+    try {
+      const { map } = await showFleetMap();
+      const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      const marker = (reg: string) =>
+        screen
+          .UNSAFE_getAllByType(MockMarker)
+          .find((shown) => shown.props.testID === `fleet-marker-${reg}`);
+      const faded = () =>
+        ['KHI-1', 'KHI-2', 'KHI-3'].filter((reg) => marker(reg)?.props.opacity !== 1);
+      deliverLiveData([
+        { ...khi1, LastUpdatedForWeb: '24-12-2026 09:49:00' },
+        { ...khi2, LastUpdatedForWeb: '24-12-2026 09:40:00' },
+        { ...khi3, LastUpdatedForWeb: 'Not Set' },
+      ]);
+      const moves = map.animateToRegion.mock.calls.length;
+      expect(faded()).toEqual(['KHI-2']);
+      // No age is written out until a call-out opens.
+      expect(screen.queryByText(/^Position from/)).toBeNull();
+
+      act(() => marker('KHI-2')?.props.onPress());
+      expect(screen.getByText('Position from 20 min ago')).toBeTruthy();
+      // The call-out's own lines stay as they were.
+      expect(screen.getByText('Vehicle #: KHI-2')).toBeTruthy();
+      expect(screen.getByText('30 KM/H')).toBeTruthy();
+
+      // Nothing new for four and a half minutes: the ages follow the clock on their own.
+      await wait(270_000);
+      expect(screen.getByText('Position from 24 min ago')).toBeTruthy();
+      expect(faded()).toEqual(['KHI-1', 'KHI-2']);
+
+      // A new time for a vehicle standing still renews its age without moving the camera.
+      deliverLiveData([
+        { ...khi1, LastUpdatedForWeb: '24-12-2026 09:49:00' },
+        { ...khi2, LastUpdatedForWeb: '24-12-2026 10:04:20' },
+        { ...khi3, LastUpdatedForWeb: 'Not Set' },
+      ]);
+      expect(screen.getByText('Position from just now')).toBeTruthy();
+      expect(faded()).toEqual(['KHI-1']);
+      expect(map.animateToRegion).toHaveBeenCalledTimes(moves);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("leaves the map as it is for a message without any of the account's vehicles", async () => {

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { memo, useCallback, useRef } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { toNumber, type TrackerRecord } from '@/api/records';
@@ -21,6 +21,7 @@ import { useAccountFences } from '@/screens/geofences/useAccountFences';
 import { FleetMarkers } from './FleetMarkers';
 import { type FleetCounts, fleetCounts } from './fleetMerge';
 import { LiveLoadState } from './LiveLoadState';
+import { type MarkerFeed, useFeedIsEmpty,useFeedMarkers } from './markerFeed';
 import { useFleetLive } from './useFleetLive';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Tracker'>;
@@ -45,12 +46,11 @@ export function FleetLiveMap() {
   const user = useUserData();
   const accountId = toNumber(user?.AccountID) ?? undefined;
   const mapRef = useRef<MapViewHandle>(null);
-  const { markers, trackers, loadTrackers, filter, setFilter, hubStatus, fleetLoad } = useFleetLive(
-    accountId,
-    mapRef,
-  );
+  const { markerFeed, trackers, loadTrackers, filter, setFilter, hubStatus, fleetLoad } =
+    useFleetLive(accountId, mapRef);
+  // Re-drawn when the map turns empty or full, not with every message.
+  const hasNoMarkers = useFeedIsEmpty(markerFeed);
   const fences = useAccountFences(accountId, params?.showFences !== false);
-  const counts = fleetCounts(markers);
 
   const onVehiclesSelected = useCallback(
     (chosen: TrackerRecord[]) => {
@@ -93,18 +93,31 @@ export function FleetLiveMap() {
         testID="fleet-map"
       >
         <FenceOverlay fences={fences} />
-        <FleetMarkers markers={markers} accountId={accountId} />
+        <LiveFleetMarkers feed={markerFeed} accountId={accountId} />
       </MapView>
       <LiveStatusPill status={hubStatus} />
-      {markers.length === 0 ? <LiveLoadState load={fleetLoad} testID="fleet-load" /> : null}
-      <FleetPanel
-        vehicles={counts.vehicles}
-        ignitionOn={counts.ignitionOn}
-        ignitionOff={counts.ignitionOff}
-        onOpenPicker={openPicker}
-      />
+      {hasNoMarkers ? <LiveLoadState load={fleetLoad} testID="fleet-load" /> : null}
+      <CountedFleetPanel feed={markerFeed} onOpenPicker={openPicker} />
     </View>
   );
+}
+
+/** The markers on show: with the panel's counts, all that a hub message redraws. */
+function LiveFleetMarkers({
+  feed,
+  accountId,
+}: {
+  feed: MarkerFeed;
+  accountId: number | undefined;
+}) {
+  return <FleetMarkers markers={useFeedMarkers(feed)} accountId={accountId} />;
+}
+
+/** The panel with the counts of the markers on show. */
+function CountedFleetPanel({ feed, onOpenPicker }: { feed: MarkerFeed; onOpenPicker: () => void }) {
+  const markers = useFeedMarkers(feed);
+  const counts = useMemo(() => fleetCounts(markers), [markers]);
+  return <FleetPanel {...counts} onOpenPicker={onOpenPicker} />;
 }
 
 /** The picker and the counts; a message that leaves the counts as they were does not redraw it. */

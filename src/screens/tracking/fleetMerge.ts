@@ -8,15 +8,22 @@ export function fleetMarkers(
   vehicles: readonly LiveVehicle[],
   filter: readonly PickableVehicle[],
 ): VehicleMarker[] {
-  const picked = new Set(filter.map((vehicle) => vehicle.RegNumber));
   const markers: VehicleMarker[] = [];
   for (const vehicle of vehicles) {
     const marker = toMarker(vehicle);
-    if (!hasPosition(marker)) continue;
-    if (picked.size > 0 && !picked.has(marker.RegNumber)) continue;
-    markers.push(marker);
+    if (hasPosition(marker)) markers.push(marker);
   }
-  return markers;
+  return pickedMarkers(markers, filter);
+}
+
+/** The markers of the picked registrations, or all of them when none is picked. */
+export function pickedMarkers(
+  markers: VehicleMarker[],
+  filter: readonly PickableVehicle[],
+): VehicleMarker[] {
+  if (filter.length === 0) return markers;
+  const picked = new Set(filter.map((vehicle) => vehicle.RegNumber));
+  return markers.filter((marker) => picked.has(marker.RegNumber));
 }
 
 const MARKER_FIELDS = [
@@ -39,6 +46,18 @@ export function isSameMarkerList(
     const other = b[index];
     return other !== undefined && MARKER_FIELDS.every((field) => marker[field] === other[field]);
   });
+}
+
+/**
+ * Whether the positions of two lists the same in every other field were also taken at the same
+ * times. A vehicle standing still reports a new time; its age on screen has to follow, though the
+ * map need not move for it.
+ */
+export function hasSamePositionTimes(
+  a: readonly VehicleMarker[],
+  b: readonly VehicleMarker[],
+): boolean {
+  return a.every((marker, index) => marker.LastUpdatedForWeb === b[index]?.LastUpdatedForWeb);
 }
 
 export function ownVehicles(

@@ -15,10 +15,13 @@ export function vehiclesOf(
   answer: Envelope<{ Data?: LiveVehicle[] | null }[]> | null | undefined,
 ): LiveVehicle[] {
   const first = Array.isArray(answer?.Data) ? answer.Data[0] : undefined;
-  const list = first && Array.isArray(first.Data) ? first.Data : [];
-  return list
-    .map((vehicle: unknown) => readLiveVehicle(vehicle))
-    .filter((vehicle): vehicle is LiveVehicle => vehicle !== null);
+  const list: unknown[] = first && Array.isArray(first.Data) ? first.Data : [];
+  const vehicles: LiveVehicle[] = [];
+  for (const value of list) {
+    const vehicle = readLiveVehicle(value);
+    if (vehicle) vehicles.push(vehicle);
+  }
+  return vehicles;
 }
 
 export type VehicleMarker = {
@@ -29,6 +32,8 @@ export type VehicleMarker = {
   IgnitionStatus?: string;
   Speed?: number | string;
   RegNumber?: string;
+  /** When the position was taken, as the record says it: how old it is shows beside it. */
+  LastUpdatedForWeb?: string;
   latitudeDelta?: number;
   longitudeDelta?: number;
 };
@@ -42,6 +47,7 @@ export function toMarker(vehicle: LiveVehicle): VehicleMarker {
     IgnitionStatus: vehicle.IgnitionStatus,
     Speed: vehicle.Speed,
     RegNumber: vehicle.RegNumber,
+    LastUpdatedForWeb: vehicle.LastUpdatedForWeb,
   };
 }
 

@@ -9,38 +9,53 @@ import { getRegionForCoordinates } from '@/common/utilities';
 import { allowScreenSleep, keepScreenAwake } from '@/platform/keepAwake';
 import type { MapViewHandle } from '@/platform/map/types';
 
-import { fleetMarkers, isSameMarkerList, ownVehiclesInMessage } from './fleetMerge';
+import {
+  fleetMarkers,
+  hasSamePositionTimes,
+  isSameMarkerList,
+  ownVehiclesInMessage,
+  pickedMarkers,
+} from './fleetMerge';
 import { pickableTrackers, type VehicleMarker, vehiclesOf } from './liveVehicles';
+import { createMarkerFeed } from './markerFeed';
 
 const firstGroup = (data: LiveDataList): LiveVehicle[] =>
   vehiclesOf({ Data: data as { Data?: LiveVehicle[] | null }[] });
 
 /**
  * The fleet map's live state: a one-time load on first show, then hub messages while focused,
- * merged by the account and the picked vehicles.
+ * merged by the account and the picked vehicles. The markers go out through a feed, read by the
+ * parts that show them.
  */
 export function useFleetLive(accountId: number | undefined, map: RefObject<MapViewHandle | null>) {
-  const [markers, setMarkers] = useState<VehicleMarker[]>([]);
+  const [markerFeed] = useState(createMarkerFeed);
   const [filter, setFilter] = useState<TrackerRecord[]>([]);
   const [hubStatus, setHubStatus] = useState<HubStatus>('connecting');
-  // The message and the choices it is merged with live in refs: a message goes straight to the
-  // merge, and the screen renders once, for the merged list, rather than once more for the message.
-  const latestMessage = useRef<LiveDataList | null>(null);
+  // The last message's markers and the choices they are merged with live in refs: a message goes
+  // straight to the merge, and the screen renders once, for the merged list, rather than once
+  // more for the message. Only the markers are kept, not the message they were read from: held
+  // for a second, thousands of vehicle records would each time outlive the young collections.
+  const latestMarkers = useRef<{ accountId: number | undefined; all: VehicleMarker[] } | null>(
+    null,
+  );
   const mergeInputs = useRef({ filter, accountId });
   mergeInputs.current = { filter, accountId };
   const shown = useRef<VehicleMarker[]>([]);
 
-  // An unchanged list leaves the camera where the user put it; any change reframes the map.
+  // An unchanged list leaves the camera where the user put it; any change reframes the map. New
+  // times alone only renew the ages shown.
   const apply = useCallback(
-    (vehicles: readonly LiveVehicle[], picked: readonly TrackerRecord[]) => {
-      const next = fleetMarkers(vehicles, picked);
-      if (isSameMarkerList(next, shown.current)) return;
+    (all: VehicleMarker[], picked: readonly TrackerRecord[]) => {
+      const next = pickedMarkers(all, picked);
+      const isSameFleet = isSameMarkerList(next, shown.current);
+      if (isSameFleet && hasSamePositionTimes(next, shown.current)) return;
       shown.current = next;
-      setMarkers(next);
+      markerFeed.set(next);
+      if (isSameFleet) return;
       const region = getRegionForCoordinates(next);
       if (region) map.current?.animateToRegion(region, 0);
     },
-    [map],
+    [map, markerFeed],
   );
 
   // The first show loads once; returning to the screen does not load again.
@@ -72,16 +87,19 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
 
   const fleetAnswer = fleet.value;
   useEffect(() => {
-    if (fleetAnswer?.Data) apply(vehiclesOf(fleetAnswer), []);
+    if (fleetAnswer?.Data) apply(fleetMarkers(vehiclesOf(fleetAnswer), []), []);
   }, [fleetAnswer, apply]);
 
-  /** False for a message that carries none of the account's vehicles: it changes nothing. */
+  /** A message that carries none of the account's vehicles changes nothing. */
   const applyMessage = useCallback(
     (message: LiveDataList) => {
-      const inputs = mergeInputs.current;
-      const own = ownVehiclesInMessage(firstGroup(message), inputs.accountId);
-      if (own) apply(own, inputs.filter);
-      return own !== null;
+      const { accountId: account, filter: picked } = mergeInputs.current;
+      const own = ownVehiclesInMessage(firstGroup(message), account);
+      if (!own) return;
+      // Only a message about this fleet is kept for merging again with a new filter.
+      const all = fleetMarkers(own, []);
+      latestMarkers.current = { accountId: account, all };
+      apply(all, picked);
     },
     [apply],
   );
@@ -89,10 +107,7 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
   useFocusEffect(
     useCallback(() => {
       keepScreenAwake();
-      const handle = LiveTrackingHub.open((message) => {
-        // Only a message about this fleet is kept for merging again with a new filter.
-        if (applyMessage(message)) latestMessage.current = message;
-      }, setHubStatus);
+      const handle = LiveTrackingHub.open(applyMessage, setHubStatus);
       return () => {
         LiveTrackingHub.close(handle);
         allowScreenSleep();
@@ -100,10 +115,11 @@ export function useFleetLive(accountId: number | undefined, map: RefObject<MapVi
     }, [applyMessage]),
   );
 
-  // A new choice of vehicles (or account) merges the last message again.
+  // A new choice of vehicles merges the last message again; another account waits for its own.
   useEffect(() => {
-    if (latestMessage.current) applyMessage(latestMessage.current);
-  }, [filter, accountId, applyMessage]);
+    const latest = latestMarkers.current;
+    if (latest && latest.accountId === accountId) apply(latest.all, filter);
+  }, [filter, accountId, apply]);
 
-  return { markers, trackers, loadTrackers, filter, setFilter, hubStatus, fleetLoad: fleet };
+  return { markerFeed, trackers, loadTrackers, filter, setFilter, hubStatus, fleetLoad: fleet };
 }

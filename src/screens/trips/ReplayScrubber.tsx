@@ -70,12 +70,22 @@ export const ReplayScrubber = memo(function ReplayScrubber({ index, count, onSee
       testID="replay-scrubber"
       {...responder.panHandlers}
     >
+      {/* Moved by transforms, which a replay step can change without laying the panel out. */}
       <View pointerEvents="none" style={styles.rail}>
-        <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+        <View
+          style={[
+            styles.fill,
+            // Until the track is measured, where the fill ends is not known.
+            width > 0 ? { transform: [{ translateX: (fraction - 1) * width }] } : styles.unmeasured,
+          ]}
+        />
       </View>
       <View
         pointerEvents="none"
-        style={[styles.thumb, { left: fraction * Math.max(0, width - THUMB) }]}
+        style={[
+          styles.thumb,
+          { transform: [{ translateX: fraction * Math.max(0, width - THUMB) }] },
+        ]}
         testID="replay-scrubber-thumb"
       />
     </View>
@@ -85,9 +95,11 @@ export const ReplayScrubber = memo(function ReplayScrubber({ index, count, onSee
 const styles = StyleSheet.create({
   track: { height: 28, justifyContent: 'center', marginHorizontal: 10, marginBottom: 8 },
   rail: { height: 4, borderRadius: 2, backgroundColor: colors.gray, overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: colors.primary },
+  fill: { height: 4, width: '100%', backgroundColor: colors.primary },
+  unmeasured: { opacity: 0 },
   thumb: {
     position: 'absolute',
+    left: 0,
     top: (28 - THUMB) / 2,
     width: THUMB,
     height: THUMB,

@@ -1,5 +1,13 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import React, { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { TripDetail } from '@/api/records';
@@ -143,6 +151,29 @@ const TripTotalsRow = memo(function TripTotalsRow({
   );
 });
 
+/** Where the vehicle is in the replay, and how it gets there. */
+type ReplayStep = { current: ReplayPoint | undefined; moveDurationMs: number; heading: number };
+
+// A step reaches the vehicle through this rather than through the map's props, so the map and the
+// trip's line stay as they are, ten times a second.
+const ReplayStepContext = createContext<ReplayStep | null>(null);
+
+function ReplayVehicle() {
+  const step = useContext(ReplayStepContext);
+  const current = step?.current;
+  if (!step || !current || current.latitude === 0) return null;
+  return (
+    <MovingMarker
+      coordinate={current}
+      moveDurationMs={step.moveDurationMs}
+      image={ImageCatalogue.routeStart as ImageSourcePropType}
+      imageSize={VEHICLE_SIZE}
+      rotation={step.heading}
+      testID="replay-vehicle-marker"
+    />
+  );
+}
+
 /** Replays one trip point by point, the camera following the vehicle. */
 export function RouteDetails() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'Route Details'>>();
@@ -179,9 +210,14 @@ export function RouteDetails() {
   const current = points[index];
   const shown = showings > 0 ? current : undefined;
   const moment = momentOf(state, trip?.IgnitionOnTime, trip !== null);
-
-  return (
-    <View style={styles.screen} testID="route-details">
+  const moveDurationMs = showings > 0 ? 1.5 * shownWithMs : 0;
+  const heading = state.heading ?? 0;
+  const step = useMemo(
+    () => ({ current, moveDurationMs, heading }),
+    [current, moveDurationMs, heading],
+  );
+  const map = useMemo(
+    () => (
       <MapView
         ref={mapRef}
         style={StyleSheet.absoluteFill}
@@ -197,17 +233,15 @@ export function RouteDetails() {
           startSize={40}
           testIDPrefix="replay"
         />
-        {current && current.latitude !== 0 ? (
-          <MovingMarker
-            coordinate={current}
-            moveDurationMs={showings > 0 ? 1.5 * shownWithMs : 0}
-            image={ImageCatalogue.routeStart as ImageSourcePropType}
-            imageSize={VEHICLE_SIZE}
-            rotation={state.heading ?? 0}
-            testID="replay-vehicle-marker"
-          />
-        ) : null}
+        <ReplayVehicle />
       </MapView>
+    ),
+    [route, markers, trip],
+  );
+
+  return (
+    <View style={styles.screen} testID="route-details">
+      <ReplayStepContext.Provider value={step}>{map}</ReplayStepContext.Provider>
       <View style={mapPanels.floating}>
         <PanelLoadStatus
           isLoading={isLoading}

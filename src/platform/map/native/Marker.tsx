@@ -3,11 +3,16 @@ import { Image, View } from 'react-native';
 import { Marker as NativeMarker } from 'react-native-maps';
 
 import type { MarkerProps } from '@/platform/map/types';
+import { FADED_OPACITY } from '@/platform/map/vehicleSprites';
+
+import { CalloutLines } from './CalloutLines';
 
 export function Marker({
   coordinate,
   title,
   description,
+  note,
+  isFaded,
   pinColor,
   image,
   imageSize,
@@ -27,6 +32,7 @@ export function Marker({
       rotation={rotation}
       anchor={image || isDot ? { x: 0.5, y: 0.5 } : undefined}
       flat={Boolean(image)}
+      opacity={isFaded ? FADED_OPACITY : 1}
       tracksViewChanges={false}
       onPress={onPress}
       onCalloutPress={onCalloutPress}
@@ -43,6 +49,7 @@ export function Marker({
           }}
         />
       ) : undefined}
+      {note ? <CalloutLines title={title} description={description} note={note} /> : undefined}
     </NativeMarker>
   );
 }

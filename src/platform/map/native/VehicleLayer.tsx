@@ -1,28 +1,43 @@
-import React, { memo, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { Marker as NativeMarker } from 'react-native-maps';
 
 import type { VehicleLayerProps, VehicleSprite } from '@/platform/map/types';
-import { isSameImage, isSameSprite } from '@/platform/map/vehicleSprites';
+import { FADED_OPACITY, isSameImage, isSameSprite } from '@/platform/map/vehicleSprites';
+
+import { CalloutLines } from './CalloutLines';
 
 /**
  * The native map slows down with many marker views, and more so with markers that redraw: each
  * vehicle re-renders only when its own fields change, and follows its picture only until it has
- * loaded.
+ * loaded. Only the vehicle last tapped asks for its call-out note.
  */
-export function VehicleLayer({ vehicles }: VehicleLayerProps) {
+export function VehicleLayer({ vehicles, calloutNote }: VehicleLayerProps) {
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const onOpen = useCallback((key: string) => setOpenKey(key), []);
   return (
     <>
       {vehicles.map((vehicle) => (
-        <VehicleMarker key={vehicle.key} vehicle={vehicle} />
+        <VehicleMarker
+          key={vehicle.key}
+          vehicle={vehicle}
+          note={vehicle.key === openKey ? calloutNote?.(vehicle.key) : undefined}
+          onOpen={onOpen}
+        />
       ))}
     </>
   );
 }
 
+type VehicleMarkerProps = {
+  vehicle: VehicleSprite;
+  note: string | undefined;
+  onOpen: (key: string) => void;
+};
+
 const VehicleMarker = memo(
-  function VehicleMarker({ vehicle }: { vehicle: VehicleSprite }) {
-    const { coordinate, title, description, pinColor, image, imageSize, rotation, testID } =
+  function VehicleMarker({ vehicle, note, onOpen }: VehicleMarkerProps) {
+    const { key, coordinate, title, description, pinColor, image, imageSize, rotation, testID } =
       vehicle;
     const [loadedImage, setLoadedImage] = useState<ImageSourcePropType | undefined>(undefined);
     const isLoading = image !== undefined && !isSameImage(loadedImage, image);
@@ -35,7 +50,9 @@ const VehicleMarker = memo(
         rotation={rotation}
         anchor={image ? { x: 0.5, y: 0.5 } : undefined}
         flat={Boolean(image)}
+        opacity={vehicle.isFaded ? FADED_OPACITY : 1}
         tracksViewChanges={isLoading}
+        onPress={() => onOpen(key)}
         testID={testID}
       >
         {image ? (
@@ -46,8 +63,12 @@ const VehicleMarker = memo(
             onLoad={() => setLoadedImage(image)}
           />
         ) : undefined}
+        {note ? <CalloutLines title={title} description={description} note={note} /> : undefined}
       </NativeMarker>
     );
   },
-  (before, after) => isSameSprite(before.vehicle, after.vehicle),
+  (before, after) =>
+    before.note === after.note &&
+    before.onOpen === after.onOpen &&
+    isSameSprite(before.vehicle, after.vehicle),
 );

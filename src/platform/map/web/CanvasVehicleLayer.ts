@@ -1,7 +1,7 @@
 import L from 'leaflet';
 
 import type { LatLng } from '@/platform/map/geo';
-import type { VehicleSprite } from '@/platform/map/types';
+import type { VehicleLayerProps, VehicleSprite } from '@/platform/map/types';
 import {
   calloutLift,
   type PlacedSprite,
@@ -53,7 +53,15 @@ type Dragging = L.Handler & { moved?: () => boolean };
 /** A drawing's zoom, and its top-left corner in the map's pixels at that zoom. */
 type DrawnView = { zoom: number; corner: L.Point; size: L.Point };
 
-type Callout = { key: string; popup: L.Popup; title?: string; description?: string };
+type Callout = {
+  key: string;
+  popup: L.Popup;
+  title?: string;
+  description?: string;
+  note?: string;
+};
+
+type CalloutNote = VehicleLayerProps['calloutNote'];
 
 /**
  * Every vehicle of a large fleet on one canvas: one element for the whole fleet instead of one
@@ -63,6 +71,7 @@ type Callout = { key: string; popup: L.Popup; title?: string; description?: stri
 export class CanvasVehicleLayer extends L.Layer {
   private readonly testID: string | undefined;
   private vehicles: readonly VehicleSprite[] = [];
+  private calloutNote: CalloutNote;
   private placed: PlacedSprite[] = [];
   private canvas: HTMLCanvasElement | null = null;
   private painter: SpritePainter | null = null;
@@ -77,8 +86,9 @@ export class CanvasVehicleLayer extends L.Layer {
     this.testID = testID;
   }
 
-  setVehicles(vehicles: readonly VehicleSprite[]): void {
+  setVehicles(vehicles: readonly VehicleSprite[], calloutNote?: CalloutNote): void {
     this.vehicles = vehicles;
+    this.calloutNote = calloutNote;
     this.followCallout();
     this.scheduleDraw();
   }
@@ -163,12 +173,14 @@ export class CanvasVehicleLayer extends L.Layer {
     });
     const sprites = new Float32Array(placed.length * FIELDS_PER_SPRITE);
     let at = 0;
-    let lastShape: SpriteShape | null = null;
-    let look: Look | null = null;
+    // Placement hands out one shape object for the sprites that look alike.
+    const looks = new Map<SpriteShape, Look | null>();
     for (const { shape, x, y } of placed) {
-      // Placement hands out one shape object for a run of sprites that look alike.
-      if (shape !== lastShape) look = lookOf(shape, density, this.awaitPicture);
-      lastShape = shape;
+      let look = looks.get(shape);
+      if (look === undefined) {
+        look = lookOf(shape, density, this.awaitPicture);
+        looks.set(shape, look);
+      }
       if (!look) continue;
       sprites[at] = x * density;
       sprites[at + 1] = y * density;
@@ -239,11 +251,13 @@ export class CanvasVehicleLayer extends L.Layer {
     this.callout?.popup.remove();
     this.callout = null;
     if (!map || (!sprite.title && !sprite.description)) return;
+    const { key, title, description } = sprite;
+    const note = this.calloutNote?.(key);
     const popup = L.popup({ offset: [0, POPUP_OFFSET_Y - calloutLift(shape)] })
       .setLatLng([sprite.coordinate.latitude, sprite.coordinate.longitude])
-      .setContent(calloutElement(sprite.title, sprite.description));
+      .setContent(calloutElement(title, description, note));
     popup.openOn(map);
-    this.callout = { key: sprite.key, popup, title: sprite.title, description: sprite.description };
+    this.callout = { key, popup, title, description, note };
   }
 
   /** An open call-out moves with its vehicle and shows its latest text; it closes when it leaves. */
@@ -259,10 +273,12 @@ export class CanvasVehicleLayer extends L.Layer {
       return;
     }
     callout.popup.setLatLng([vehicle.coordinate.latitude, vehicle.coordinate.longitude]);
-    if (vehicle.title === callout.title && vehicle.description === callout.description) return;
-    callout.popup.setContent(calloutElement(vehicle.title, vehicle.description));
-    callout.title = vehicle.title;
-    callout.description = vehicle.description;
+    const { title, description } = vehicle;
+    const note = this.calloutNote?.(callout.key);
+    if (title === callout.title && description === callout.description && note === callout.note)
+      return;
+    callout.popup.setContent(calloutElement(title, description, note));
+    Object.assign(callout, { title, description, note });
   }
 
   private readonly onZoomAnimation = (event: L.LeafletEvent) => {

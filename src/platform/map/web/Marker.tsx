@@ -21,7 +21,8 @@ export function stampPosition(marker: L.Marker | null) {
 export function useLeafletMarker(firstPosition: LatLng, look: MarkerLook) {
   const map = useContext(MapContext);
   const marker = useRef<L.Marker | null>(null);
-  const { title, description, image, imageSize, dot, rotation = 0, pinColor, testID } = look;
+  const { title, description, note, isFaded, image, imageSize, dot, rotation = 0 } = look;
+  const { pinColor, testID } = look;
   const { onPress, onCalloutPress } = look;
   const latest = useRef({ firstPosition, onPress, onCalloutPress, rotation });
   latest.current = { firstPosition, onPress, onCalloutPress, rotation };
@@ -57,10 +58,12 @@ export function useLeafletMarker(firstPosition: LatLng, look: MarkerLook) {
         pinColor,
         testID,
         title,
+        note,
+        isFaded,
       }),
     );
     stampPosition(marker.current);
-  }, [map, image, width, height, dotColor, dotSize, pinColor, testID, title]);
+  }, [map, image, width, height, dotColor, dotSize, pinColor, testID, title, note, isFaded]);
 
   useEffect(() => turnPicture(marker.current, rotation), [map, rotation]);
 
@@ -68,8 +71,8 @@ export function useLeafletMarker(firstPosition: LatLng, look: MarkerLook) {
   useEffect(() => {
     if (!marker.current) return;
     const pressed = hasCalloutPress ? () => latest.current.onCalloutPress?.() : undefined;
-    bindCallout(marker.current, title, description, pressed, testID);
-  }, [map, title, description, hasCalloutPress, testID]);
+    bindCallout(marker.current, title, description, note, pressed, testID);
+  }, [map, title, description, note, hasCalloutPress, testID]);
 
   return marker;
 }

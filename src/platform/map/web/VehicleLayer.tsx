@@ -12,31 +12,33 @@ import { Marker } from './Marker';
  * assistive tools can read; a larger one is drawn on a single canvas, which stays smooth for
  * thousands.
  */
-export function VehicleLayer({ vehicles, testID }: VehicleLayerProps) {
+export function VehicleLayer({ vehicles, testID, calloutNote }: VehicleLayerProps) {
   const [isOnCanvas, setIsOnCanvas] = useState(false);
   const onCanvas = drawsOnCanvas(vehicles.length, isOnCanvas);
   if (onCanvas !== isOnCanvas) setIsOnCanvas(onCanvas);
-  if (onCanvas) return <CanvasVehicles vehicles={vehicles} testID={testID} />;
+  if (onCanvas) {
+    return <CanvasVehicles vehicles={vehicles} testID={testID} calloutNote={calloutNote} />;
+  }
   return (
     <>
       {vehicles.map(({ key, ...vehicle }) => (
-        <Marker key={key} {...vehicle} />
+        <Marker key={key} {...vehicle} note={calloutNote?.(key)} />
       ))}
     </>
   );
 }
 
-function CanvasVehicles({ vehicles, testID }: VehicleLayerProps) {
+function CanvasVehicles({ vehicles, testID, calloutNote }: VehicleLayerProps) {
   const map = useContext(MapContext);
   const layer = useRef<CanvasVehicleLayer | null>(null);
-  const latestVehicles = useRef(vehicles);
-  latestVehicles.current = vehicles;
+  const latest = useRef({ vehicles, calloutNote });
+  latest.current = { vehicles, calloutNote };
 
   useEffect(() => {
     if (!map) return undefined;
     const created = new CanvasVehicleLayer(testID);
     created.addTo(map);
-    created.setVehicles(latestVehicles.current);
+    created.setVehicles(latest.current.vehicles, latest.current.calloutNote);
     layer.current = created;
     return () => {
       created.remove();
@@ -45,8 +47,8 @@ function CanvasVehicles({ vehicles, testID }: VehicleLayerProps) {
   }, [map, testID]);
 
   useEffect(() => {
-    layer.current?.setVehicles(vehicles);
-  }, [vehicles]);
+    layer.current?.setVehicles(vehicles, calloutNote);
+  }, [vehicles, calloutNote]);
 
   return null;
 }

@@ -2,11 +2,12 @@ import type L from 'leaflet';
 
 // Titles and descriptions come from the server: text nodes only, and popups get elements, never
 // strings, which Leaflet would read as markup.
-export function calloutElement(title?: string, description?: string): HTMLElement {
+export function calloutElement(title?: string, description?: string, note?: string): HTMLElement {
   const box = document.createElement('div');
   for (const [text, weight] of [
     [title, '700'],
     [description, '400'],
+    [note, '400'],
   ] as const) {
     if (!text) continue;
     const line = document.createElement('div');
@@ -25,12 +26,13 @@ export function bindCallout(
   marker: L.Marker,
   title?: string,
   description?: string,
+  note?: string,
   onPress?: () => void,
   testID?: string,
 ) {
   marker.unbindPopup();
   if (!title && !description) return;
-  const content = calloutElement(title, description);
+  const content = calloutElement(title, description, note);
   if (onPress) {
     content.setAttribute('role', 'button');
     content.tabIndex = 0;

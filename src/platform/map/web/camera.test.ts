@@ -50,3 +50,47 @@ describe('shownRegion', () => {
     map.remove();
   });
 });
+
+describe('moveTo without animation', () => {
+  // A live map frames its fleet again on every message: an unchanged frame must not tell the
+  // layers that the map moved, while one a vehicle widened still has to move the view.
+  it.each([
+    ['the same frame again leaves the view alone', FENCE, 0],
+    [
+      'a frame moved by a vehicle moves the view',
+      { ...FENCE, latitude: FENCE.latitude + 0.002 },
+      1,
+    ],
+    ['a wider frame zooms out', { ...FENCE, latitudeDelta: 0.05, longitudeDelta: 0.05 }, 1],
+  ])('%s', (_, next, expectedMoves) => {
+    const { map } = sizedMap();
+    moveTo(map, FENCE, UNDER_PANEL, 0);
+    const before = { center: map.getCenter(), zoom: map.getZoom() };
+    let moves = 0;
+    map.on('moveend', () => (moves += 1));
+    moveTo(map, next, UNDER_PANEL, 0);
+    expect(moves).toBe(expectedMoves);
+    if (expectedMoves === 0) {
+      expect(map.getCenter()).toEqual(before.center);
+      expect(map.getZoom()).toBe(before.zoom);
+    }
+    const shown = shownRegion(map, UNDER_PANEL);
+    expect(shown.latitude).toBeCloseTo(next.latitude, 4);
+    map.remove();
+  });
+});
+
+describe('moveTo with a glide', () => {
+  // A replay follows its vehicle ten times a second: each step is one finished move for the
+  // layers, not two.
+  it('reports one finished move for a step at the same zoom', () => {
+    const { map } = sizedMap();
+    moveTo(map, FENCE, UNDER_PANEL, 0);
+    let moves = 0;
+    map.on('moveend', () => (moves += 1));
+    moveTo(map, { ...FENCE, latitude: FENCE.latitude + 0.001 }, UNDER_PANEL, 100);
+    expect(moves).toBe(1);
+    expect(shownRegion(map, UNDER_PANEL).latitude).toBeCloseTo(FENCE.latitude + 0.001, 4);
+    map.remove();
+  });
+});

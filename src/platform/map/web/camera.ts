@@ -33,23 +33,27 @@ export function moveTo(map: L.Map, region: Region, padding: EdgePadding, duratio
       paddingBottomRight: [padding.right, padding.bottom],
       maxZoom: CLOSE_ZOOM + 1,
     };
-    if (!animate) {
-      endGlide(map.getPane('mapPane'));
-      map.fitBounds(bounds, { ...options, animate: false });
-      return;
-    }
     const zoom = map.getBoundsZoom(
       bounds,
       false,
       L.point(padding.left + padding.right, padding.top + padding.bottom),
     );
     const target = Math.min(zoom, CLOSE_ZOOM + 1);
+    if (!animate) {
+      // A live map re-frames its fleet on every message; a frame that would not move the view by
+      // a pixel is left alone, as fitting it anyway tells every layer the map moved.
+      if (target === map.getZoom() && isCentredOn(map, paddedCenter(map, bounds, padding, target)))
+        return;
+      endGlide(map.getPane('mapPane'));
+      map.fitBounds(bounds, { ...options, animate: false });
+      return;
+    }
     // Following a vehicle keeps the zoom: a pan is far cheaper than a flight, step after step.
     if (Math.abs(target - map.getZoom()) < 0.01) {
       glidePan(map, paddedCenter(map, bounds, padding, target), durationMs);
     } else {
       endGlide(map.getPane('mapPane'));
-      map.flyToBounds(bounds, { ...options, duration: durationMs / 1000 });
+      flyWith(map, () => map.flyToBounds(bounds, { ...options, duration: durationMs / 1000 }));
     }
     return;
   }
@@ -59,7 +63,9 @@ export function moveTo(map: L.Map, region: Region, padding: EdgePadding, duratio
   }
   endGlide(map.getPane('mapPane'));
   if (animate) {
-    map.flyTo([latitude, longitude], CLOSE_ZOOM, { duration: durationMs / 1000 });
+    flyWith(map, () =>
+      map.flyTo([latitude, longitude], CLOSE_ZOOM, { duration: durationMs / 1000 }),
+    );
   } else {
     map.setView([latitude, longitude], CLOSE_ZOOM, { animate: false });
   }
@@ -72,7 +78,7 @@ export function moveTo(map: L.Map, region: Region, padding: EdgePadding, duratio
 function glidePan(map: L.Map, center: L.LatLng, durationMs: number) {
   const pane = map.getPane('mapPane');
   const offset = map.latLngToContainerPoint(center).subtract(map.getSize().divideBy(2)).round();
-  map.stop();
+  stopLeafletMoves(map);
   // Already there (a vehicle standing still): nothing to move, nor to tell the layers about.
   if (offset.x === 0 && offset.y === 0) return;
   if (!pane || !map.getSize().contains(offset)) {
@@ -81,6 +87,34 @@ function glidePan(map: L.Map, center: L.LatLng, durationMs: number) {
     return;
   }
   glideElement(pane, durationMs, () => map.panBy(offset, { animate: false }));
+}
+
+/** The part of Leaflet's map (1.9) that says whether its own pan animation runs. */
+type PanAnimation = { _panAnim?: { _inProgress?: boolean } };
+
+// Maps in one of Leaflet's flights, until the flight's end reports the move finished.
+const flying = new WeakSet<L.Map>();
+
+function flyWith(map: L.Map, fly: () => void) {
+  flying.add(map);
+  map.once('moveend', () => flying.delete(map));
+  fly();
+}
+
+/**
+ * Ends a flight or a flung drag before a glide starts. Only then: Leaflet's stop() sets the zoom
+ * again, which reports a finished move to every layer (tiles, lines, markers) even when nothing
+ * moved, and a replay glides ten times a second.
+ */
+function stopLeafletMoves(map: L.Map) {
+  const isPanning = (map as unknown as PanAnimation)._panAnim?._inProgress === true;
+  if (isPanning || flying.has(map)) map.stop();
+}
+
+/** Whether the view's centre lies within half a pixel of the point: a pan there would not move. */
+function isCentredOn(map: L.Map, center: L.LatLng): boolean {
+  const offset = map.latLngToContainerPoint(center).subtract(map.getSize().divideBy(2)).round();
+  return offset.x === 0 && offset.y === 0;
 }
 
 /** The centre that shows the bounds inside the padding, as fitting them would choose it. */

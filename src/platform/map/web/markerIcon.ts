@@ -1,6 +1,7 @@
 import L from 'leaflet';
 
 import type { MarkerProps } from '@/platform/map/types';
+import { FADED_OPACITY } from '@/platform/map/vehicleSprites';
 
 import { assetUri, DEFAULT_PIN_COLOR, PIN_DOT, PIN_PATH } from './markerParts';
 
@@ -34,14 +35,18 @@ export function markerIcon({
   pinColor = DEFAULT_PIN_COLOR,
   testID,
   title,
+  note,
+  isFaded,
 }: MarkerLook): L.DivIcon {
   const holder = document.createElement('div');
   if (testID) holder.setAttribute('data-testid', testID);
-  // A name needs a role to be read out: the marker is a picture of the vehicle it names.
+  // A name needs a role to be read out: the marker is a picture of the vehicle it names, and says
+  // how old its position is where the call-out does.
   if (title) {
     holder.setAttribute('role', 'img');
-    holder.setAttribute('aria-label', title);
+    holder.setAttribute('aria-label', note ? `${title}, ${note}` : title);
   }
+  if (isFaded) holder.style.opacity = String(FADED_OPACITY);
   const uri = image ? assetUri(image) : null;
   if (!uri && dot) {
     holder.style.width = `${dot.size}px`;

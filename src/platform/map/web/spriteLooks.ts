@@ -1,4 +1,4 @@
-import { PIN_SIZE, type SpriteShape } from '@/platform/map/vehicleSprites';
+import { FADED_OPACITY, PIN_SIZE, type SpriteShape } from '@/platform/map/vehicleSprites';
 
 import { PIN_DOT, PIN_PATH } from './markerParts';
 
@@ -33,12 +33,22 @@ function pictureAt(uri: string): HTMLImageElement {
 
 type Painter = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-function paintSource(width: number, height: number, paint: (on: Painter) => void) {
+/** A faded look is painted faded once, so drawing it stays the same plain copy. */
+function paintSource(
+  width: number,
+  height: number,
+  isFaded: boolean,
+  paint: (on: Painter) => void,
+) {
+  const paintLook = (context: Painter) => {
+    if (isFaded) context.globalAlpha = FADED_OPACITY;
+    paint(context);
+  };
   if (typeof OffscreenCanvas === 'function') {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (context) {
-      paint(context);
+      paintLook(context);
       return canvas.transferToImageBitmap();
     }
   }
@@ -46,14 +56,14 @@ function paintSource(width: number, height: number, paint: (on: Painter) => void
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
-  if (context) paint(context);
+  if (context) paintLook(context);
   return canvas;
 }
 
-function paintPin(color: string, density: number) {
+function paintPin(color: string, density: number, isFaded: boolean) {
   const width = Math.round(PIN_SIZE.width * density);
   const height = Math.round(PIN_SIZE.height * density);
-  const source = paintSource(width, height, (context) => {
+  const source = paintSource(width, height, isFaded, (context) => {
     context.scale(density, density);
     context.fillStyle = color;
     context.fill(new Path2D(PIN_PATH));
@@ -66,10 +76,15 @@ function paintPin(color: string, density: number) {
 }
 
 /** The picture fitted whole into its box, as a contained image shows. */
-function paintPicture(picture: HTMLImageElement, boxWidth: number, boxHeight: number) {
+function paintPicture(
+  picture: HTMLImageElement,
+  boxWidth: number,
+  boxHeight: number,
+  isFaded: boolean,
+) {
   const width = Math.max(1, Math.round(boxWidth));
   const height = Math.max(1, Math.round(boxHeight));
-  const source = paintSource(width, height, (context) => {
+  const source = paintSource(width, height, isFaded, (context) => {
     const scale = Math.min(width / picture.naturalWidth, height / picture.naturalHeight);
     const drawnWidth = picture.naturalWidth * scale;
     const drawnHeight = picture.naturalHeight * scale;
@@ -93,19 +108,21 @@ export function lookOf(
   density: number,
   awaitPicture: (picture: HTMLImageElement) => void,
 ): Look | null {
+  const fade = shape.isFaded ? ' faded' : '';
   const id =
     shape.kind === 'pin'
-      ? `pin ${shape.color} @${density}`
-      : `${shape.uri} ${shape.width}x${shape.height} @${density}`;
+      ? `pin ${shape.color} @${density}${fade}`
+      : `${shape.uri} ${shape.width}x${shape.height} @${density}${fade}`;
   const known = looks.get(id);
   if (known) return known;
   let painted;
-  if (shape.kind === 'pin') painted = paintPin(shape.color, density);
+  if (shape.kind === 'pin') painted = paintPin(shape.color, density, shape.isFaded);
   else {
     const picture = pictureAt(shape.uri);
     if (!picture.complete) awaitPicture(picture);
     if (!picture.complete || picture.naturalWidth === 0) return null;
-    painted = paintPicture(picture, shape.width * density, shape.height * density);
+    const { width, height, isFaded } = shape;
+    painted = paintPicture(picture, width * density, height * density, isFaded);
   }
   const look = { id, ...painted };
   looks.set(id, look);

@@ -8,6 +8,7 @@ import type { MapViewHandle, MapViewProps, Region } from '@/platform/map/types';
 
 import { hasSize, isUsableRegion, moveTo, NO_PADDING, shownRegion } from './camera';
 import { MapContext } from './MapContext';
+import { removeMap } from './teardown';
 import { MapTiles } from './tiles';
 import { endGlidesIn } from './transformGlide';
 import { UserLocation } from './UserLocation';
@@ -91,7 +92,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     return () => {
       resize.disconnect();
       mapInstance.current = null;
-      created.remove();
+      removeMap(created);
     };
   }, []);
 

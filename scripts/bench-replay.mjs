@@ -81,14 +81,17 @@ function replayRecordedGlides() {
   const firstAt = steps[0]?.at ?? 0;
   window.replayedSteps = 0;
   for (const step of steps) {
-    setTimeout(() => {
-      for (const { element, keyframes, options } of step.glides) {
-        element.getAnimations().forEach((running) => running.cancel());
-        element.animate(keyframes, options);
-        element.style.transform = keyframes.at(-1).transform;
-      }
-      window.replayedSteps += 1;
-    }, step.at - firstAt - (performance.now() - startedAt));
+    setTimeout(
+      () => {
+        for (const { element, keyframes, options } of step.glides) {
+          element.getAnimations().forEach((running) => running.cancel());
+          element.animate(keyframes, options);
+          element.style.transform = keyframes.at(-1).transform;
+        }
+        window.replayedSteps += 1;
+      },
+      step.at - firstAt - (performance.now() - startedAt),
+    );
   }
   return steps.length;
 }
@@ -224,13 +227,13 @@ async function main() {
       },
       '... of steps where the vehicle moves (ms, median)': {
         value: moving.toFixed(2),
-        goal: '<= 4, or the rest shown to be the browser\'s',
+        goal: "<= 4, or the rest shown to be the browser's",
       },
       'the same glides on the same page, the app paused (ms, median)': {
         value: browserOwn.toFixed(2),
         goal: '-',
       },
-      '... the app\'s own work per moving step, beyond those glides (ms)': {
+      "... the app's own work per moving step, beyond those glides (ms)": {
         value: (moving - browserOwn).toFixed(2),
         goal: '<= 4',
       },

@@ -107,7 +107,12 @@ export const ReplayFigures = memo(function ReplayFigures({ store }: { store: Rep
         value={point?.IgnitionStatus || 'OFF'}
         testID="replay-ignition"
       />
-      <Figure picture="speed" caption="SPEED" value={speedText(point?.Speed)} testID="replay-speed" />
+      <Figure
+        picture="speed"
+        caption="SPEED"
+        value={speedText(point?.Speed)}
+        testID="replay-speed"
+      />
     </View>
   );
 });

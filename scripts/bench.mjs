@@ -6,7 +6,6 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
-  benchAuthEmulator,
   benchTarget,
   benchWebBuild,
   demoToken,
@@ -43,8 +42,7 @@ function markOnAppear(testIdPrefix) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-const spread = (values) =>
-  `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+const spread = (values) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
 
 async function timeToAppear(browser, testIdPrefix, prepare) {
   const context = await openContext(browser, base);
@@ -64,11 +62,6 @@ async function timeToAppear(browser, testIdPrefix, prepare) {
 }
 
 async function main() {
-  execFileSync('bash', ['scripts/export-web.sh', base, webRoot], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...benchAuthEmulator.webBuildEnv },
-  });
   const server = await startDemoBackend({ base, port, webRoot });
   try {
     const browser = await launchBrowser();

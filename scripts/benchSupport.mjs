@@ -1,5 +1,5 @@
 // What the benchmarks share: the browser, the demo backend they start, and a signed-in token.
-import { execSync, spawn } from 'node:child_process';
+import { execFileSync, execSync, spawn } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -114,8 +114,24 @@ export async function pickRange(page, startDay, endDay) {
   }
 }
 
-/** Starts the demo backend in its own process group and waits until it answers. */
+/**
+ * Makes the benchmarks' web build for `benchTarget`, unless it is current: a build only ever talks
+ * to the address it was made for, so one left by a run on another port would sign nobody in.
+ */
+export function ensureBenchWebBuild() {
+  execFileSync('bash', ['scripts/export-web.sh', benchTarget.base, benchWebBuild], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...benchAuthEmulator.webBuildEnv },
+  });
+}
+
+/**
+ * Starts the demo backend in its own process group and waits until it answers. It serves the
+ * benchmarks' own build, made first if need be, unless told to serve another.
+ */
 export async function startDemoBackend({ base, port, webRoot, env = {} }) {
+  if (webRoot === benchWebBuild) ensureBenchWebBuild();
   const server = spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: resolve(root, 'server'),
     env: {

@@ -21,7 +21,7 @@ import { useAccountFences } from '@/screens/geofences/useAccountFences';
 import { FleetMarkers } from './FleetMarkers';
 import { type FleetCounts, fleetCounts } from './fleetMerge';
 import { LiveLoadState } from './LiveLoadState';
-import { type MarkerFeed, useFeedIsEmpty,useFeedMarkers } from './markerFeed';
+import { type MarkerFeed, useFeedIsEmpty, useFeedMarkers } from './markerFeed';
 import { useFleetLive } from './useFleetLive';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Tracker'>;

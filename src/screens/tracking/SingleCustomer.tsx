@@ -6,7 +6,7 @@ import { toNumber } from '@/api/records';
 import type { MainStackParamList } from '@/app/routes';
 import { useUserData } from '@/app/store/store';
 import { colors } from '@/common/colors';
-import { AppText } from '@/common/components/AppText';
+import { AgeLine } from '@/common/components/AgeLine';
 import { Figure } from '@/common/components/Figure';
 import { IconButton } from '@/common/components/IconButton';
 import { LiveStatusPill } from '@/common/components/LiveStatusPill';
@@ -44,19 +44,7 @@ function startPosition(region: LatLng | undefined): LatLng {
 function PositionAge({ lastUpdated }: { lastUpdated: string | undefined }) {
   const now = useNow();
   const age = ageText(lastUpdated, now);
-  if (age === null) return null;
-  return (
-    <AppText
-      variant="small"
-      size={13}
-      color={colors.textBody}
-      align="center"
-      style={styles.age}
-      testID="position-age"
-    >
-      {`Position from ${age}`}
-    </AppText>
-  );
+  return <AgeLine text={age === null ? null : `Position from ${age}`} testID="position-age" />;
 }
 
 export function SingleCustomer() {
@@ -180,6 +168,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 3,
   },
-  age: { marginTop: 6 },
   figures: { flexDirection: 'row', marginTop: 16 },
 });

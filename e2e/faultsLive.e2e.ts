@@ -472,15 +472,25 @@ test.describe('the hub', () => {
     return times;
   }
 
+  /** Signs in, opens the account's live map and waits for its hub to go live. */
+  async function openLiveMap(
+    page: Page,
+    account: (typeof accounts)[keyof typeof accounts],
+    kind: 'fleet' | 'single',
+  ) {
+    await openSignedIn(page, account);
+    await openLiveTracking(page, kind);
+    const status = page.getByTestId('live-status-text');
+    await expect(status).toHaveText('Live');
+    return status;
+  }
+
   test('the fleet map says its data went stale, or its hub is being reconnected and restarted every 5 s, and is live once mended', async ({
     page,
     faults,
   }) => {
     test.setTimeout(120_000);
-    await openSignedIn(page, accounts.fleet);
-    await openLiveTracking(page, 'fleet');
-    const status = page.getByTestId('live-status-text');
-    await expect(status).toHaveText('Live');
+    const status = await openLiveMap(page, accounts.fleet, 'fleet');
     const vehicles = page.getByTestId('count-vehicles');
     await expect(vehicles).toHaveText('5');
 
@@ -521,10 +531,7 @@ test.describe('the hub', () => {
     faults,
   }) => {
     test.setTimeout(120_000);
-    await openSignedIn(page, accounts.solo);
-    await openLiveTracking(page, 'single');
-    const status = page.getByTestId('live-status-text');
-    await expect(status).toHaveText('Live');
+    const status = await openLiveMap(page, accounts.solo, 'single');
     const registration = page.getByTestId('followed-reg-number');
     await expect(registration).toHaveText(/^KHI-\d+$/);
     const vehicle = (await registration.textContent()) ?? '';

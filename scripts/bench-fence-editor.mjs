@@ -3,11 +3,9 @@
 import {
   benchTarget,
   demoToken,
-  launchBrowser,
   median,
   openContext,
-  startDemoBackend,
-  stopDemoBackend,
+  runBrowserBench,
   taskMs,
 } from './benchSupport.mjs';
 
@@ -62,64 +60,52 @@ async function openEditor(page) {
   return page.getByTestId('fence-editor-map').boundingBox();
 }
 
-async function main() {
-  const server = await startDemoBackend(benchTarget);
-  const browser = await launchBrowser();
-  try {
-    const token = await demoToken(base);
-    const perCorner = [];
-    const at200 = [];
-    const baseline = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await openContext(browser, base, { token });
-      const page = await context.newPage();
-      const box = await openEditor(page);
-      const spots = tapSpots(box, CORNERS_BEFORE + MEASURED);
-      for (const spot of spots.slice(0, CORNERS_BEFORE)) await page.mouse.click(spot.x, spot.y);
-      await settleAt(page, CORNERS_BEFORE);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
+runBrowserBench({}, async (browser) => {
+  const token = await demoToken(base);
+  const perCorner = [];
+  const at200 = [];
+  const baseline = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await openContext(browser, base, { token });
+    const page = await context.newPage();
+    const box = await openEditor(page);
+    const spots = tapSpots(box, CORNERS_BEFORE + MEASURED);
+    for (const spot of spots.slice(0, CORNERS_BEFORE)) await page.mouse.click(spot.x, spot.y);
+    await settleAt(page, CORNERS_BEFORE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
 
-      // What the measuring itself costs: the same wait, with no tap.
-      const idleBefore = await taskMs(cdp);
-      await settleAt(page, CORNERS_BEFORE);
-      baseline.push((await taskMs(cdp)) - idleBefore);
+    // What the measuring itself costs: the same wait, with no tap.
+    const idleBefore = await taskMs(cdp);
+    await settleAt(page, CORNERS_BEFORE);
+    baseline.push((await taskMs(cdp)) - idleBefore);
 
-      for (let index = CORNERS_BEFORE; index < CORNERS_BEFORE + MEASURED; index += 1) {
-        const spot = spots[index];
-        const before = await taskMs(cdp);
-        await page.mouse.click(spot.x, spot.y);
-        await settleAt(page, index + 1);
-        const cost = (await taskMs(cdp)) - before;
-        perCorner.push(cost);
-        if (index === CORNERS_BEFORE) at200.push(cost);
-      }
-      if ((await page.evaluate(drawnCorners)) !== CORNERS_BEFORE + MEASURED)
-        throw new Error('the polygon did not take every tap');
-      await context.close();
+    for (let index = CORNERS_BEFORE; index < CORNERS_BEFORE + MEASURED; index += 1) {
+      const spot = spots[index];
+      const before = await taskMs(cdp);
+      await page.mouse.click(spot.x, spot.y);
+      await settleAt(page, index + 1);
+      const cost = (await taskMs(cdp)) - before;
+      perCorner.push(cost);
+      if (index === CORNERS_BEFORE) at200.push(cost);
     }
-    console.log('\nGeofence editor (headless Chromium, loopback)');
-    console.table({
-      '200th polygon corner drawn: main-thread work (ms, median)': {
-        value: median(at200).toFixed(2),
-        goal: `<= ${ONE_FRAME_MS}`,
-      },
-      'corners 200 to 209: main-thread work (ms, median / max)': {
-        value: `${median(perCorner).toFixed(2)} / ${Math.max(...perCorner).toFixed(2)}`,
-        goal: `<= ${ONE_FRAME_MS}`,
-      },
-      'reference: the measuring alone, no tap (ms, median)': {
-        value: median(baseline).toFixed(2),
-        goal: '-',
-      },
-    });
-  } finally {
-    await browser.close();
-    stopDemoBackend(server);
+    if ((await page.evaluate(drawnCorners)) !== CORNERS_BEFORE + MEASURED)
+      throw new Error('the polygon did not take every tap');
+    await context.close();
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  console.log('\nGeofence editor (headless Chromium, loopback)');
+  console.table({
+    '200th polygon corner drawn: main-thread work (ms, median)': {
+      value: median(at200).toFixed(2),
+      goal: `<= ${ONE_FRAME_MS}`,
+    },
+    'corners 200 to 209: main-thread work (ms, median / max)': {
+      value: `${median(perCorner).toFixed(2)} / ${Math.max(...perCorner).toFixed(2)}`,
+      goal: `<= ${ONE_FRAME_MS}`,
+    },
+    'reference: the measuring alone, no tap (ms, median)': {
+      value: median(baseline).toFixed(2),
+      goal: '-',
+    },
+  });
 });

@@ -1,14 +1,7 @@
 // How far the screens move while a large fleet's late answers arrive: cumulative layout shift in
 // Chromium's own measure, for the dashboard and each list screen, on a small phone against the
 // demo backend. Figures only; the browser journey holds the same screens to the goal.
-import {
-  benchTarget,
-  launchBrowser,
-  median,
-  openContext,
-  startDemoBackend,
-  stopDemoBackend,
-} from './benchSupport.mjs';
+import { benchTarget, median, openContext, runBrowserBench } from './benchSupport.mjs';
 import {
   LARGE_FLEET,
   LAYOUT_SHIFT_GOAL,
@@ -54,46 +47,34 @@ async function oneRun(browser, token, screen) {
   }
 }
 
-async function main() {
-  const server = await startDemoBackend(benchTarget);
-  const browser = await launchBrowser();
-  try {
-    const token = await tokenOf(base, LARGE_FLEET);
-    const jobs = screens.flatMap((screen) => Array.from({ length: RUNS }, () => screen));
-    const figures = new Map(screens.map((screen) => [screen.name, []]));
-    let next = 0;
-    await Promise.all(
-      Array.from({ length: AT_ONCE }, async () => {
-        while (next < jobs.length) {
-          const screen = jobs[next];
-          next += 1;
-          figures.get(screen.name).push((await oneRun(browser, token, screen)).value);
-        }
-      }),
-    );
-    console.log(
-      `\nLayout shift while a large fleet's answers arrive late (headless Chromium, ` +
-        `${SMALL_PHONE.width}x${SMALL_PHONE.height}, ${RUNS} runs)`,
-    );
-    console.table(
-      Object.fromEntries(
-        [...figures].map(([name, values]) => [
-          name,
-          {
-            'CLS (median)': median(values).toFixed(4),
-            'CLS (worst)': Math.max(...values).toFixed(4),
-            goal: `< ${LAYOUT_SHIFT_GOAL}`,
-          },
-        ]),
-      ),
-    );
-  } finally {
-    await browser.close();
-    stopDemoBackend(server);
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+runBrowserBench({}, async (browser) => {
+  const token = await tokenOf(base, LARGE_FLEET);
+  const jobs = screens.flatMap((screen) => Array.from({ length: RUNS }, () => screen));
+  const figures = new Map(screens.map((screen) => [screen.name, []]));
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: AT_ONCE }, async () => {
+      while (next < jobs.length) {
+        const screen = jobs[next];
+        next += 1;
+        figures.get(screen.name).push((await oneRun(browser, token, screen)).value);
+      }
+    }),
+  );
+  console.log(
+    `\nLayout shift while a large fleet's answers arrive late (headless Chromium, ` +
+      `${SMALL_PHONE.width}x${SMALL_PHONE.height}, ${RUNS} runs)`,
+  );
+  console.table(
+    Object.fromEntries(
+      [...figures].map(([name, values]) => [
+        name,
+        {
+          'CLS (median)': median(values).toFixed(4),
+          'CLS (worst)': Math.max(...values).toFixed(4),
+          goal: `< ${LAYOUT_SHIFT_GOAL}`,
+        },
+      ]),
+    ),
+  );
 });

@@ -1,15 +1,7 @@
 // "Notifications" with thousands of alerts: from the bell to the list on screen, and to the first
 // tick answered, in headless Chromium against the demo backend holding 5,000 alerts for the demo
 // account. Figures only.
-import {
-  benchTarget,
-  demoToken,
-  launchBrowser,
-  median,
-  openContext,
-  startDemoBackend,
-  stopDemoBackend,
-} from './benchSupport.mjs';
+import { benchTarget, demoToken, median, openContext, runBrowserBench } from './benchSupport.mjs';
 
 const { base } = benchTarget;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -72,59 +64,47 @@ function watchTicks() {
   });
 }
 
-async function main() {
-  const server = await startDemoBackend({ ...benchTarget, env: { DEMO_TEST_API: '1' } });
-  const browser = await launchBrowser();
-  try {
-    await raiseAlerts(ALERTS);
-    const token = await demoToken(base);
-    const toList = [];
-    const toTick = [];
-    const tickAnswer = [];
-    let listed = 0;
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await openContext(browser, base, { token });
-      await context.addInitScript(watchTicks);
-      const page = await context.newPage();
-      page.on('response', async (response) => {
-        if (!response.url().includes('GetUserNotifications')) return;
-        const rows = (await response.json().catch(() => null))?.Data?.[0]?.Data;
-        if (Array.isArray(rows)) listed = Math.max(listed, rows.length);
-      });
-      await page.goto(base);
-      await page.getByTestId('home-dashboard').waitFor();
-      await page.getByTestId('header-bell').click();
-      const firstCard = page.locator('[data-testid^="notification-card-"]').first();
-      await firstCard.waitFor();
-      await page.getByTestId('notifications-select').click();
-      await firstCard.click();
-      await page.waitForFunction(() => window.__marks.tick !== undefined);
-      const marks = await page.evaluate(() => window.__marks);
-      toList.push(marks.list - marks.bell);
-      toTick.push(marks.tick - marks.bell);
-      tickAnswer.push(marks.tick - marks.card);
-      await context.close();
-    }
-    if (listed < ALERTS) throw new Error(`the list held ${listed} alerts, not ${ALERTS}`);
-    console.log(`\nNotifications with ${listed} alerts (headless Chromium, loopback)`);
-    console.table({
-      'bell to the list on screen (ms, median)': { value: median(toList).toFixed(0), goal: '-' },
-      'bell to the first tick answered (ms, median)': {
-        value: median(toTick).toFixed(0),
-        goal: '<= 1000',
-      },
-      'a tap on a card to its tick (ms, median)': {
-        value: median(tickAnswer).toFixed(1),
-        goal: '<= 100',
-      },
+runBrowserBench({ DEMO_TEST_API: '1' }, async (browser) => {
+  await raiseAlerts(ALERTS);
+  const token = await demoToken(base);
+  const toList = [];
+  const toTick = [];
+  const tickAnswer = [];
+  let listed = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await openContext(browser, base, { token });
+    await context.addInitScript(watchTicks);
+    const page = await context.newPage();
+    page.on('response', async (response) => {
+      if (!response.url().includes('GetUserNotifications')) return;
+      const rows = (await response.json().catch(() => null))?.Data?.[0]?.Data;
+      if (Array.isArray(rows)) listed = Math.max(listed, rows.length);
     });
-  } finally {
-    await browser.close();
-    stopDemoBackend(server);
+    await page.goto(base);
+    await page.getByTestId('home-dashboard').waitFor();
+    await page.getByTestId('header-bell').click();
+    const firstCard = page.locator('[data-testid^="notification-card-"]').first();
+    await firstCard.waitFor();
+    await page.getByTestId('notifications-select').click();
+    await firstCard.click();
+    await page.waitForFunction(() => window.__marks.tick !== undefined);
+    const marks = await page.evaluate(() => window.__marks);
+    toList.push(marks.list - marks.bell);
+    toTick.push(marks.tick - marks.bell);
+    tickAnswer.push(marks.tick - marks.card);
+    await context.close();
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  if (listed < ALERTS) throw new Error(`the list held ${listed} alerts, not ${ALERTS}`);
+  console.log(`\nNotifications with ${listed} alerts (headless Chromium, loopback)`);
+  console.table({
+    'bell to the list on screen (ms, median)': { value: median(toList).toFixed(0), goal: '-' },
+    'bell to the first tick answered (ms, median)': {
+      value: median(toTick).toFixed(0),
+      goal: '<= 1000',
+    },
+    'a tap on a card to its tick (ms, median)': {
+      value: median(tickAnswer).toFixed(1),
+      goal: '<= 100',
+    },
+  });
 });

@@ -4,12 +4,10 @@ import {
   benchTarget,
   dayText,
   demoToken,
-  launchBrowser,
   median,
   openContext,
   pickRange,
-  startDemoBackend,
-  stopDemoBackend,
+  runBrowserBench,
   taskMs,
 } from './benchSupport.mjs';
 
@@ -69,33 +67,21 @@ async function oneRun(browser, token) {
   return costs;
 }
 
-async function main() {
-  const server = await startDemoBackend({ ...benchTarget, env: { SIM_HISTORY_POINTS: '1000000' } });
-  const browser = await launchBrowser();
-  try {
-    const token = await demoToken(base);
-    const runs = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, token));
-    const figure = (pick, from, to) =>
-      median(runs.flatMap((costs) => costs.slice(from - 1, to).map(pick))).toFixed(1);
-    const row = (from, to) => ({
-      'wall (ms, median)': figure((cost) => cost.wallMs, from, to),
-      'main thread (ms, median)': figure((cost) => cost.taskMs, from, to),
-    });
-    console.log(`\nA long trip list (headless Chromium, loopback, ${RUNS} runs)`);
-    console.table({
-      'page 1 (range applied)': row(1, 1),
-      'pages 2-5 (scrolled to)': row(2, 5),
-      [`pages ${PAGES - 3}-${PAGES}`]: row(PAGES - 3, PAGES),
-    });
-    console.log('goal: the last pages cost no more than the first');
-  } finally {
-    await browser.close();
-    stopDemoBackend(server);
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+runBrowserBench({ SIM_HISTORY_POINTS: '1000000' }, async (browser) => {
+  const token = await demoToken(base);
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, token));
+  const figure = (pick, from, to) =>
+    median(runs.flatMap((costs) => costs.slice(from - 1, to).map(pick))).toFixed(1);
+  const row = (from, to) => ({
+    'wall (ms, median)': figure((cost) => cost.wallMs, from, to),
+    'main thread (ms, median)': figure((cost) => cost.taskMs, from, to),
+  });
+  console.log(`\nA long trip list (headless Chromium, loopback, ${RUNS} runs)`);
+  console.table({
+    'page 1 (range applied)': row(1, 1),
+    'pages 2-5 (scrolled to)': row(2, 5),
+    [`pages ${PAGES - 3}-${PAGES}`]: row(PAGES - 3, PAGES),
+  });
+  console.log('goal: the last pages cost no more than the first');
 });

@@ -5,12 +5,10 @@ import {
   benchTarget,
   dayText,
   demoToken,
-  launchBrowser,
   median,
   openContext,
   pickRange,
-  startDemoBackend,
-  stopDemoBackend,
+  runBrowserBench,
   taskMs,
 } from './benchSupport.mjs';
 
@@ -165,90 +163,76 @@ async function openLongTrip(page) {
   await page.getByTestId('trip-row-0').waitFor();
 }
 
-async function main() {
-  const server = await startDemoBackend({ ...benchTarget, env: { SIM_HISTORY_POINTS: '1000000' } });
-  const browser = await launchBrowser();
-  try {
-    const token = await demoToken(base);
-    const drawTimes = [];
-    const steps = [];
-    const sameGlides = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await openContext(browser, base, { token });
-      const page = await context.newPage();
-      await openLongTrip(page);
-      const opened = await page.evaluate(() => performance.now());
-      await page.getByTestId('trip-row-0').click();
-      await page.waitForFunction(
-        () =>
-          Number(
-            document
-              .querySelector('[data-testid="replay-route-line"]')
-              ?.getAttribute('data-points') ?? 0,
-          ) > 1000,
-        null,
-        { timeout: 60_000 },
-      );
-      const points = Number(
-        await page.getByTestId('replay-route-line').getAttribute('data-points'),
-      );
-      drawTimes.push((await page.evaluate(() => performance.now())) - opened);
-      // Four "faster" from 500 ms reach 100 ms a point.
-      await page.getByTestId('replay-start').click();
-      for (let press = 0; press < 4; press += 1) await page.getByTestId('replay-fast').click();
-      await page.mouse.move(0, 0);
-      await page.waitForTimeout(500);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      const before = await page.getByTestId('replay-gps-time').textContent();
-      await page.evaluate(recordGlides);
-      steps.push(...(await stepCosts(page, cdp, WINDOWS)));
-      if (before === (await page.getByTestId('replay-gps-time').textContent()))
-        throw new Error('the replay did not play');
-      await page.getByTestId('replay-stop').click();
-      await page.mouse.move(0, 0);
-      await page.waitForTimeout(1_000);
-      sameGlides.push(...(await recordedGlideCost(page, cdp)));
-      if (run === 0) console.log(`long trip: ${points} points drawn`);
-      await context.close();
-    }
-    const moving = median(steps.filter((step) => step.moving).map((step) => step.perStep));
-    // Too few moving steps in a run leave no whole second of its glides to measure again.
-    const browserOwn = sameGlides.length > 0 ? median(sameGlides) : Number.NaN;
-    console.log('\nRoute replay (headless Chromium, loopback)');
-    console.table({
-      '15,000-point trip fetched, parsed and drawn (ms, median)': {
-        value: median(drawTimes).toFixed(0),
-        goal: '<= 1000',
-      },
-      'main-thread work per replay step at 100 ms (ms, median)': {
-        value: median(steps.map((step) => step.perStep)).toFixed(2),
-        goal: '<= 4',
-      },
-      '... of steps where the vehicle moves (ms, median)': {
-        value: moving.toFixed(2),
-        goal: "<= 4, or the rest shown to be the browser's",
-      },
-      'the same glides on the same page, the app paused (ms, median)': {
-        value: browserOwn.toFixed(2),
-        goal: '-',
-      },
-      "... the app's own work per moving step, beyond those glides (ms)": {
-        value: (moving - browserOwn).toFixed(2),
-        goal: '<= 4',
-      },
-      'reference: two glides a step on an empty page (ms)': {
-        value: (await emptyPageGlideCost(browser)).toFixed(2),
-        goal: '-',
-      },
-    });
-  } finally {
-    await browser.close();
-    stopDemoBackend(server);
+runBrowserBench({ SIM_HISTORY_POINTS: '1000000' }, async (browser) => {
+  const token = await demoToken(base);
+  const drawTimes = [];
+  const steps = [];
+  const sameGlides = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await openContext(browser, base, { token });
+    const page = await context.newPage();
+    await openLongTrip(page);
+    const opened = await page.evaluate(() => performance.now());
+    await page.getByTestId('trip-row-0').click();
+    await page.waitForFunction(
+      () =>
+        Number(
+          document
+            .querySelector('[data-testid="replay-route-line"]')
+            ?.getAttribute('data-points') ?? 0,
+        ) > 1000,
+      null,
+      { timeout: 60_000 },
+    );
+    const points = Number(await page.getByTestId('replay-route-line').getAttribute('data-points'));
+    drawTimes.push((await page.evaluate(() => performance.now())) - opened);
+    // Four "faster" from 500 ms reach 100 ms a point.
+    await page.getByTestId('replay-start').click();
+    for (let press = 0; press < 4; press += 1) await page.getByTestId('replay-fast').click();
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const before = await page.getByTestId('replay-gps-time').textContent();
+    await page.evaluate(recordGlides);
+    steps.push(...(await stepCosts(page, cdp, WINDOWS)));
+    if (before === (await page.getByTestId('replay-gps-time').textContent()))
+      throw new Error('the replay did not play');
+    await page.getByTestId('replay-stop').click();
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(1_000);
+    sameGlides.push(...(await recordedGlideCost(page, cdp)));
+    if (run === 0) console.log(`long trip: ${points} points drawn`);
+    await context.close();
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  const moving = median(steps.filter((step) => step.moving).map((step) => step.perStep));
+  // Too few moving steps in a run leave no whole second of its glides to measure again.
+  const browserOwn = sameGlides.length > 0 ? median(sameGlides) : Number.NaN;
+  console.log('\nRoute replay (headless Chromium, loopback)');
+  console.table({
+    '15,000-point trip fetched, parsed and drawn (ms, median)': {
+      value: median(drawTimes).toFixed(0),
+      goal: '<= 1000',
+    },
+    'main-thread work per replay step at 100 ms (ms, median)': {
+      value: median(steps.map((step) => step.perStep)).toFixed(2),
+      goal: '<= 4',
+    },
+    '... of steps where the vehicle moves (ms, median)': {
+      value: moving.toFixed(2),
+      goal: "<= 4, or the rest shown to be the browser's",
+    },
+    'the same glides on the same page, the app paused (ms, median)': {
+      value: browserOwn.toFixed(2),
+      goal: '-',
+    },
+    "... the app's own work per moving step, beyond those glides (ms)": {
+      value: (moving - browserOwn).toFixed(2),
+      goal: '<= 4',
+    },
+    'reference: two glides a step on an empty page (ms)': {
+      value: (await emptyPageGlideCost(browser)).toFixed(2),
+      goal: '-',
+    },
+  });
 });

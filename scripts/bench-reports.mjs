@@ -1,14 +1,7 @@
 // A report opened from the reports menu: from the tap on its card to its chart drawn, the chart
 // kit's script chunk loaded on the way (each run is a fresh browser context with nothing cached).
 // Headless Chromium against the demo backend; figures only.
-import {
-  benchTarget,
-  launchBrowser,
-  median,
-  openContext,
-  startDemoBackend,
-  stopDemoBackend,
-} from './benchSupport.mjs';
+import { benchTarget, median, openContext, runBrowserBench } from './benchSupport.mjs';
 
 const { base } = benchTarget;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -60,35 +53,23 @@ async function oneRun(browser, token) {
   return { elapsed, loadedOnTap };
 }
 
-async function main() {
-  const server = await startDemoBackend(benchTarget);
-  const browser = await launchBrowser();
-  try {
-    const answer = await fetch(`${base}Token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: ACCOUNT,
-    });
-    const { access_token: token } = await answer.json();
-    const runs = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, token));
-    const times = runs.map(({ elapsed }) => elapsed);
-    console.log(`\nA report from the menu (headless Chromium, loopback, ${RUNS} runs)`);
-    console.table({
-      'tap on "Distance Summary" to its chart drawn (ms, median)': {
-        value: median(times).toFixed(0),
-        goal: `<= ${GOAL_MS}`,
-      },
-      'slowest run (ms)': { value: Math.max(...times).toFixed(0), goal: '' },
-    });
-    console.log(`scripts loaded after the tap: ${runs[0]?.loadedOnTap.join(', ') || 'none'}`);
-  } finally {
-    await browser.close();
-    stopDemoBackend(server);
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+runBrowserBench({}, async (browser) => {
+  const answer = await fetch(`${base}Token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: ACCOUNT,
+  });
+  const { access_token: token } = await answer.json();
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, token));
+  const times = runs.map(({ elapsed }) => elapsed);
+  console.log(`\nA report from the menu (headless Chromium, loopback, ${RUNS} runs)`);
+  console.table({
+    'tap on "Distance Summary" to its chart drawn (ms, median)': {
+      value: median(times).toFixed(0),
+      goal: `<= ${GOAL_MS}`,
+    },
+    'slowest run (ms)': { value: Math.max(...times).toFixed(0), goal: '' },
+  });
+  console.log(`scripts loaded after the tap: ${runs[0]?.loadedOnTap.join(', ') || 'none'}`);
 });

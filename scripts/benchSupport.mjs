@@ -211,3 +211,26 @@ export async function stopAuthEmulator({ emulator, exited }) {
   if (emulator.exitCode === null) process.kill(-emulator.pid, 'SIGTERM');
   await exited;
 }
+
+/**
+ * Runs a benchmark in one headless browser against the demo backend, started with `env`, and
+ * stops both whatever happens; a failure ends the process with its error.
+ */
+export async function runBrowserBench(env, measure) {
+  try {
+    const server = await startDemoBackend({ ...benchTarget, env });
+    try {
+      const browser = await launchBrowser();
+      try {
+        await measure(browser);
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      stopDemoBackend(server);
+    }
+  } catch (error) {
+    console.error(error);
+    process.exit(1);
+  }
+}

@@ -25,6 +25,7 @@ export function AgeLine({ text, holdsPlace = false, style, testID }: AgeLineProp
     <AppText
       variant="small"
       size={13}
+      lineHeight="steady"
       color={colors.textBody}
       align="center"
       style={[styles.line, style]}

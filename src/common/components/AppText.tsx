@@ -15,10 +15,17 @@ const variants: Record<TextVariant, { family: FontWeightName; size: number }> = 
   black: { family: 'black', size: 2.2 },
 };
 
+/** Inter's own line height (ascender plus descender) per unit of font size. */
+const INTER_LINE = 1.2109375;
+
 export type AppTextProps = {
   variant?: TextVariant | string;
   size?: number;
-  lineHeight?: number;
+  /**
+   * 'steady' fixes the line height Inter gives itself, so text drawn in the fallback font before
+   * Inter arrives takes the same room, and nothing under it moves when Inter comes.
+   */
+  lineHeight?: number | 'steady';
   color?: string;
   align?: TextStyle['textAlign'];
   style?: StyleProp<TextStyle>;
@@ -41,12 +48,14 @@ export function AppText({
   children,
 }: AppTextProps) {
   const look = variants[variant as TextVariant] ?? variants.regular;
+  const fontSize = size ?? fontPercent(look.size);
   const base: TextStyle = {
     fontFamily: getFonts()[look.family],
-    fontSize: size ?? fontPercent(look.size),
+    fontSize,
     color,
     textAlign: align,
-    ...(lineHeight !== undefined ? { lineHeight } : null),
+    ...(lineHeight === 'steady' ? { lineHeight: Math.ceil(fontSize * INTER_LINE) } : null),
+    ...(typeof lineHeight === 'number' ? { lineHeight } : null),
   };
   // The caller's style goes last so it wins over family, size, colour and alignment.
   return (

@@ -110,10 +110,16 @@ export function HomeDashboard() {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="home-dashboard">
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <AppText variant="bold" size={24} testID="home-greeting">
+        <AppText variant="bold" size={24} lineHeight="steady" testID="home-greeting">
           {`Hi ${user?.UserName ?? ''},`}
         </AppText>
-        <AppText variant="semiBold" size={15} color={colors.textSecondary} style={styles.subtitle}>
+        <AppText
+          variant="semiBold"
+          size={15}
+          lineHeight="steady"
+          color={colors.textSecondary}
+          style={styles.subtitle}
+        >
           Access all your car tracking in one place
         </AppText>
         <View style={styles.tiles}>
@@ -131,7 +137,7 @@ export function HomeDashboard() {
                 style={styles.tileImage}
                 resizeMode="contain"
               />
-              <AppText variant="medium" color={colors.textBody} align="center">
+              <AppText variant="medium" lineHeight="steady" color={colors.textBody} align="center">
                 {tile.label}
               </AppText>
             </TouchableOpacity>

@@ -28,25 +28,31 @@ function watchVehicleMoves() {
 }
 
 /**
+ * The renderer's main-thread work and the count `readCount` reads in the page, over each of
+ * `windows` one-second windows.
+ */
+async function secondWindows(page, cdp, windows, readCount) {
+  const measured = [];
+  for (let index = 0; index < windows; index += 1) {
+    const [taskBefore, countBefore] = [await taskMs(cdp), await page.evaluate(readCount)];
+    await page.waitForTimeout(1_000);
+    const [taskAfter, countAfter] = [await taskMs(cdp), await page.evaluate(readCount)];
+    measured.push({ taskMs: taskAfter - taskBefore, counted: countAfter - countBefore });
+  }
+  return measured;
+}
+
+/**
  * Main-thread work per step at 100 ms a point, in one-second windows of ten steps: every window,
  * and the windows where the vehicle moved at each step (a standing vehicle moves nothing).
  */
 async function stepCosts(page, cdp, windows) {
   await page.evaluate(watchVehicleMoves);
-  const costs = [];
-  for (let index = 0; index < windows; index += 1) {
-    const [taskBefore, movesBefore] = [
-      await taskMs(cdp),
-      await page.evaluate(() => window.vehicleMoves),
-    ];
-    await page.waitForTimeout(1_000);
-    const [taskAfter, movesAfter] = [
-      await taskMs(cdp),
-      await page.evaluate(() => window.vehicleMoves),
-    ];
-    costs.push({ perStep: (taskAfter - taskBefore) / 10, moving: movesAfter - movesBefore >= 9 });
-  }
-  return costs;
+  const measured = await secondWindows(page, cdp, windows, () => window.vehicleMoves);
+  return measured.map(({ taskMs: work, counted }) => ({
+    perStep: work / 10,
+    moving: counted >= 9,
+  }));
 }
 
 /**
@@ -91,28 +97,21 @@ function replayRecordedGlides() {
       step.at - firstAt - (performance.now() - startedAt),
     );
   }
-  return steps.length;
+  return (steps.at(-1)?.at ?? firstAt) - firstAt;
 }
 
-/** Main-thread work per replayed step, over whole seconds of the recorded glides. */
+/**
+ * Main-thread work per replayed step, over the whole seconds the recorded glides take; as for the
+ * replay itself, only seconds with a glide at (nearly) every step count.
+ */
 async function recordedGlideCost(page, cdp) {
-  const steps = await page.evaluate(replayRecordedGlides);
-  const windows = Math.floor(steps / 10) - 1;
+  const durationMs = await page.evaluate(replayRecordedGlides);
   await page.waitForTimeout(500);
-  const costs = [];
-  for (let index = 0; index < windows; index += 1) {
-    const [taskBefore, stepsBefore] = [
-      await taskMs(cdp),
-      await page.evaluate(() => window.replayedSteps),
-    ];
-    await page.waitForTimeout(1_000);
-    const [taskAfter, stepsAfter] = [
-      await taskMs(cdp),
-      await page.evaluate(() => window.replayedSteps),
-    ];
-    if (stepsAfter > stepsBefore) costs.push((taskAfter - taskBefore) / (stepsAfter - stepsBefore));
-  }
-  return costs;
+  const windows = Math.floor(durationMs / 1_000) - 1;
+  const measured = await secondWindows(page, cdp, windows, () => window.replayedSteps);
+  return measured
+    .filter(({ counted }) => counted >= 9)
+    .map(({ taskMs: work, counted }) => work / counted);
 }
 
 /**

@@ -16,7 +16,7 @@ const track = (count: number): ReplayPoint[] =>
 type Step = ReplayCommand | number | { seek: number };
 type Seen = { index: number; intervalMs: number; pendingStepMs: number | null; isPaused: boolean };
 
-// Time passes in slices, as a screen would see it between renders.
+// Each tick re-arms the timer on the next render, so time passes in slices with a render between.
 const SLICE_MS = 50;
 function wait(ms: number) {
   for (let waited = 0; waited < ms; waited += SLICE_MS) {
@@ -33,7 +33,7 @@ function play(count: number, steps: readonly Step[]) {
     });
     if (typeof step === 'number') wait(step);
   }
-  const { index, intervalMs, pendingStepMs, isPaused } = view.result.current.store.getState();
+  const { index, intervalMs, pendingStepMs, isPaused } = view.result.current.state;
   return { seen: { index, intervalMs, pendingStepMs, isPaused } as Seen, view };
 }
 

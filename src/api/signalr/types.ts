@@ -1,3 +1,5 @@
+import type { SocketConstructor, SocketLike } from '@/platform/socket/types';
+
 import type { NegotiateAnswer, ServerFrame } from './frames';
 import type { SignalRError } from './SignalRError';
 import type { TimerBag } from './timers';
@@ -37,20 +39,12 @@ export type FetchResponse = { ok: boolean; status: number; text(): Promise<strin
 export type FetchLike = (url: string, init: FetchInit) => Promise<FetchResponse>;
 
 /**
- * The part of `WebSocket` the client uses. Handlers are only ever assigned by the client, never
- * called, so their event parameter is `never`: the platform socket and a test double both fit.
+ * The part of `WebSocket` the client uses: the socket adapter's own contract, which the platform
+ * socket, the off-thread socket and a test double all fit.
  */
-export type WebSocketLike = {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  onopen: ((event: never) => void) | null;
-  onmessage: ((event: never) => void) | null;
-  onerror: ((event: never) => void) | null;
-  onclose: ((event: never) => void) | null;
-};
+export type WebSocketLike = SocketLike;
 
-export type WebSocketConstructor = new (url: string) => WebSocketLike;
+export type WebSocketConstructor = SocketConstructor;
 
 export type QueryPairs = ReadonlyArray<readonly [string, string | undefined]>;
 

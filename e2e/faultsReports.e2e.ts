@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
+import { dayText, pickDay } from './calendar';
 import { expectNoGarbage, expectScreenStands } from './faultMatrix';
 import { EVERY_API_PATH, type Faults, type HttpFault } from './faults';
 import { accounts, expect, openSignedIn, test } from './fixtures';
@@ -673,18 +674,6 @@ for (const form of LIMIT_FORMS) {
     await expect(page.getByText(form.banner)).toBeVisible();
     await expect(page.getByTestId('home-dashboard')).toBeVisible();
   });
-}
-
-const dayText = (daysAgo: number) => {
-  const day = new Date(Date.now() - daysAgo * 86_400_000);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-};
-
-async function pickDay(page: Page, side: 'start' | 'end', value: string) {
-  await page.getByTestId(`range-${side}-field`).click();
-  await page.getByTestId(`${side}-picker-input`).fill(value);
-  await page.getByTestId(`${side}-picker-confirm`).click();
 }
 
 test('a range picked in the calendar survives a failed load, and is what "Retry" asks for', async ({

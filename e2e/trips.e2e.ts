@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { dayText, pickDay } from './calendar';
 import { accounts, expect, openSignedIn, test } from './fixtures';
-
-const dayText = (daysAgo: number) => {
-  const day = new Date(Date.now() - daysAgo * 86_400_000);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-};
-
-async function pickDay(page: Page, side: 'start' | 'end', value: string) {
-  await page.getByTestId(`range-${side}-field`).click();
-  await page.getByTestId(`${side}-picker-input`).fill(value);
-  await page.getByTestId(`${side}-picker-confirm`).click();
-}
 
 const rows = (page: Page) => page.locator('[data-testid^="trip-row-"][data-testid$="-start"]');
 
